@@ -1,0 +1,3 @@
+export * from './pages'
+export * from './routes'
+export * from './settings'

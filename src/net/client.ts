@@ -1,0 +1,3 @@
+// placeholder until the signed client lands
+export function setupHttpClient(): void {}
+export function renewHeaders(): void {}

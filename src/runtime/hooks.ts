@@ -1,0 +1,81 @@
+// Screen hooks and the state record, registered from a screen's setup.
+import { inject, reactive, type InjectionKey, type UnwrapNestedRefs } from 'vue'
+import type { Entry, Hooks, ShareInfo } from './stack'
+import { setTitle, top } from './stack'
+import type { Query } from './query'
+
+export const ENTRY_KEY: InjectionKey<Entry> = Symbol('screen-entry')
+
+function entryOrWarn(what: string): Entry | undefined {
+  const entry = inject(ENTRY_KEY, undefined)
+  if (!entry) console.warn(`${what} used outside a screen`)
+  return entry
+}
+
+function register<K extends keyof Hooks>(kind: K, fn: Hooks[K][number]) {
+  const entry = entryOrWarn(kind)
+  ;(entry?.hooks[kind] as Hooks[K][number][] | undefined)?.push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Runs on a pull-down, on routes that carry the pull-down flag only. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onShareAppMessage = (fn: (from: { from: 'menu' | 'button' }) => ShareInfo | void) => register('share', fn)
+
+/**
+ * The screen's state record: its fields with their start values. Screens above reach it through
+ * `currentPages()` (hand-backs such as `refreshIfNeeded`).
+ */
+export function useScreenState<T extends object>(initial: T): UnwrapNestedRefs<T> {
+  const state = reactive(initial)
+  const entry = entryOrWarn('useScreenState')
+  if (entry) entry.state = state as Record<string, any>
+  return state
+}
+
+export interface ScreenHandle {
+  readonly route: string
+  readonly query: Query
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+  /** scrolls this screen to a position */
+  pageScrollTo(scrollTop: number): void
+}
+
+/** The calling screen's own entry. */
+export function useScreen(): ScreenHandle {
+  const entry = entryOrWarn('useScreen')
+  return {
+    get route() {
+      return entry?.route ?? ''
+    },
+    get query() {
+      return entry?.query ?? {}
+    },
+    setTitle: (title) => entry && setTitle(entry, title),
+    stopPullDownRefresh: () => {
+      if (entry) entry.pulling = false
+    },
+    startPullDownRefresh: () => {
+      if (entry && entry.record.pullDown) entry.pulling = true
+    },
+    pageScrollTo: (scrollTop) => {
+      if (!entry) return
+      entry.scrollTop = scrollTop
+      document.querySelector<HTMLElement>(`[data-entry="${entry.id}"]`)?.scrollTo({ top: scrollTop })
+    },
+  }
+}
+
+/** Sets the title of the screen on top. */
+export function setNavigationBarTitle(title: string) {
+  const t = top()
+  if (t) setTitle(t, title)
+}

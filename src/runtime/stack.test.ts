@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '../testing/app'
+import { back, currentPages, push, relaunch, replace, switchTab, top } from './stack'
+import { onHide, onLoad, onReady, onShow, onUnload, useScreenState } from './hooks'
+import { resolveRoute, withQuery } from './query'
+
+describe('route resolution', () => {
+  it.each([
+    ['../login/login', 'pages/index/index', 'pages/login/login', {}],
+    ['payType?orderid=9', 'pages/order/orderdetails', 'pages/order/payType', { orderid: '9' }],
+    ['./poster2?image=', 'myPackage/my/postersList', 'myPackage/my/poster2', { image: '' }],
+    ['/pages/login/login', 'myPackage/my/balance', 'pages/login/login', {}],
+    ['/pages/login/login', 'myPackage2/manageOrder', 'pages/login/login', {}],
+    ['manageOrderDetail?id=3', 'myPackage2/manageOrder', 'myPackage2/manageOrderDetail', { id: '3' }],
+    ['/pages/goods/goodsDetails?id=7&x=%E7%8E%89', undefined, 'pages/goods/goodsDetails', { id: '7', x: '玉' }],
+    ['/pages/goods/goodsDetails?id=5%', undefined, 'pages/goods/goodsDetails', { id: '5%' }],
+  ])('%s from %s opens %s', (url, from, route, query) => {
+    const r = resolveRoute(url, from)
+    expect(r?.route).toBe(route)
+    expect(r?.query).toEqual(query)
+  })
+
+  it.each([
+    ['/pages/nowhere/nowhere', 'pages/index/index'],
+    ['../../../x', 'pages/index/index'],
+    ['login', 'pages/index/index'],
+    ['', 'pages/index/index'],
+  ])('%s from %s is unknown', (url, from) => {
+    expect(resolveRoute(url, from)).toBeNull()
+  })
+
+  it('a query value holding & = # % and quotes arrives intact', () => {
+    const value = `a&b=c#d%e"f'g{"t":"&"}`
+    const r = resolveRoute(withQuery('/pages/order/confirmOrder', { goods: value, amount: 2 }), undefined)
+    expect(r?.query).toEqual({ goods: value, amount: '2' })
+  })
+})
+
+describe('page stack', () => {
+  it('refuses unknown routes and tab routes where they cannot go, changing nothing', async () => {
+    const app = await mountApp('/pages/index/index')
+    expect(push('/pages/nowhere/x')).toBe(false)
+    expect(push('/pages/cart/cart')).toBe(false)
+    expect(replace('/pages/my/my')).toBe(false)
+    expect(back(1)).toBe(false)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('switch tab drops its query and closes the other screens', async () => {
+    const app = await mountApp('/pages/index/index')
+    push('/pages/goods/goodsDetails?id=1')
+    switchTab('/pages/category/category?type=1')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/category/category'])
+    expect(top()!.query).toEqual({})
+  })
+
+  it('relaunch opens a tab route with its query', async () => {
+    const app = await mountApp('/pages/index/index')
+    push('/pages/goods/goodsDetails?id=1')
+    relaunch('/pages/category/category?type=0')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/category/category'])
+    expect(top()!.query).toEqual({ type: '0' })
+  })
+
+  it('back by 2 closes two screens; back past the bottom stops there', async () => {
+    const app = await mountApp('/pages/index/index')
+    push('/pages/goods/goodsDetails?id=1')
+    push('/pages/order/confirmOrder')
+    push('/pages/order/payType')
+    back(2)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/goods/goodsDetails'])
+    back(9)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps tab screens alive across switches', async () => {
+    const app = await mountApp('/pages/index/index')
+    const home = top()!.id
+    switchTab('/pages/cart/cart')
+    switchTab('/pages/index/index')
+    await app.settle()
+    expect(top()!.id).toBe(home)
+  })
+})
+
+describe('screen hooks', () => {
+  const log: string[] = []
+  const Probe = (name: string) =>
+    defineComponent({
+      setup() {
+        const state = useScreenState({ refreshIfNeeded: false, seen: '' })
+        onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+        onShow(() => {
+          log.push(`${name} show`)
+          if (state.refreshIfNeeded) {
+            state.refreshIfNeeded = false
+            log.push(`${name} refresh`)
+          }
+        })
+        onReady(() => log.push(`${name} ready`))
+        onHide(() => log.push(`${name} hide`))
+        onUnload(() => log.push(`${name} unload`))
+        return () => h('p', name)
+      },
+    })
+
+  it('run in order: load, show, ready; hide and show around a cover; unload on close; a hand-back is seen on return', async () => {
+    log.length = 0
+    const app = await mountApp('/pages/goods/goodsDetails?id=7', {
+      screens: { 'pages/goods/goodsDetails': Probe('A'), 'pages/index/passwordSet': Probe('B') },
+    })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const pages = currentPages()
+    pages[pages.length - 2].state.refreshIfNeeded = true
+    back()
+    await app.settle()
+    expect(log).toEqual([
+      'A load {"id":"7"}', 'A show', 'A ready',
+      'A hide', 'B load {}', 'B show', 'B ready',
+      'B hide', 'B unload', 'A show', 'A refresh',
+    ])
+  })
+})

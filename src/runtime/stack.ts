@@ -1,0 +1,314 @@
+// The page stack. Every entry stays mounted while it is on the stack and only the top one shows;
+// the five tab screens are created once and kept until a relaunch.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { ENTRY_ROUTE } from '../config/pages'
+import type { RouteRecord } from '../config/routes'
+import { resolveRoute, stringifyQuery, type Query } from './query'
+
+export interface ShareInfo {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface Hooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  ready: (() => void)[]
+  unload: (() => void)[]
+  pullDown: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+  share: ((from: { from: 'menu' | 'button' }) => ShareInfo | void)[]
+}
+
+export interface Entry {
+  id: number
+  route: string
+  query: Query
+  record: RouteRecord
+  /** the screen's state record, once it has registered one */
+  state: Record<string, any>
+  hooks: Hooks
+  title: string
+  /** the pull-down indicator is showing */
+  pulling: boolean
+  scrollTop: number
+  phase: 'new' | 'live' | 'closed'
+  visible: boolean
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+const loaders = new Map<string, Loader>()
+let fallbackScreen: Component | null = null
+const preloaders = new Map<string, Loader>()
+
+let nextId = 1
+
+/** The entries on the stack, bottom first. */
+export const stack = shallowReactive<Entry[]>([])
+/** Every mounted entry: the kept tab screens and the stack. */
+export const alive = shallowReactive<Entry[]>([])
+const keptTabs = new Map<string, Entry>()
+
+const listeners = {
+  change: new Set<(kind: NavKind, n?: number) => void>(),
+  firstReady: new Set<() => void>(),
+}
+export type NavKind = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
+
+let anyReady = false
+
+/** Start-up step 1: the screens that the routes open. */
+export function registerScreens(map: Record<string, Loader>, fallback: Component, preload: Record<string, Loader> = {}) {
+  loaders.clear()
+  for (const [route, loader] of Object.entries(map)) loaders.set(route, loader)
+  fallbackScreen = markRaw(fallback)
+  preloaders.clear()
+  for (const [pkg, loader] of Object.entries(preload)) preloaders.set(pkg, loader)
+}
+
+export function screenLoader(route: string): Loader {
+  const loader = loaders.get(route)
+  if (loader) return loader
+  return () => Promise.resolve(fallbackScreen as Component)
+}
+
+export function preloadPackage(pkg: string): Promise<unknown> | undefined {
+  const loader = preloaders.get(pkg)
+  return loader?.().catch((err) => console.warn('preload failed', pkg, err))
+}
+
+export function top(): Entry | undefined {
+  return stack[stack.length - 1]
+}
+
+function emptyHooks(): Hooks {
+  return { load: [], show: [], hide: [], ready: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [] }
+}
+
+function createEntry(route: string, query: Query, record: RouteRecord): Entry {
+  const entry = reactive({
+    id: nextId++,
+    route,
+    query,
+    record: markRaw(record),
+    state: {},
+    hooks: markRaw(emptyHooks()),
+    title: record.title,
+    pulling: false,
+    scrollTop: 0,
+    phase: 'new',
+    visible: false,
+  }) as Entry
+  alive.push(entry)
+  return entry
+}
+
+function run<K extends keyof Hooks>(entry: Entry, kind: K, ...args: Parameters<Hooks[K][number]>) {
+  for (const fn of entry.hooks[kind]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (err) {
+      console.error(`${kind} hook of ${entry.route} failed`, err)
+    }
+  }
+}
+
+/** Called by the screen host once the screen's setup has registered its hooks, before it renders. */
+export function screenCreated(entry: Entry) {
+  if (entry.phase !== 'new') return
+  entry.phase = 'live'
+  run(entry, 'load', { ...entry.query })
+  if (entry === top()) {
+    entry.visible = true
+    run(entry, 'show')
+  }
+}
+
+/** Called by the screen host after the screen's first render. */
+export function screenRendered(entry: Entry) {
+  void nextTick(() => {
+    if (entry.phase !== 'live') return
+    run(entry, 'ready')
+    if (!anyReady) {
+      anyReady = true
+      for (const fn of listeners.firstReady) fn()
+    }
+  })
+}
+
+function hide(entry: Entry | undefined) {
+  if (!entry || !entry.visible) return
+  entry.visible = false
+  if (entry.phase === 'live') run(entry, 'hide')
+}
+
+function show(entry: Entry | undefined) {
+  if (!entry || entry.visible) return
+  entry.visible = true
+  if (entry.phase === 'live') run(entry, 'show')
+  document.title = entry.title
+}
+
+function close(entry: Entry) {
+  hide(entry)
+  if (entry.phase === 'live') run(entry, 'unload')
+  entry.phase = 'closed'
+  const i = alive.indexOf(entry)
+  if (i >= 0) alive.splice(i, 1)
+  if (entry.record.tab) keptTabs.delete(entry.route)
+}
+
+function refuse(what: string, url: unknown, why: string): false {
+  console.warn(`navigation refused: ${what} ${String(url)}: ${why}`)
+  return false
+}
+
+function resolveFromTop(url: string) {
+  return resolveRoute(url, top()?.route)
+}
+
+function changed(kind: NavKind, n?: number) {
+  const t = top()
+  if (t && typeof document !== 'undefined') document.title = t.title
+  for (const fn of listeners.change) fn(kind, n)
+}
+
+/** Opens a route on top of the current screen. */
+export function push(url: string): boolean {
+  const r = resolveFromTop(url)
+  if (!r) return refuse('push', url, 'unknown route')
+  if (r.record.tab) return refuse('push', url, 'a tab route opens only by switching tabs')
+  hide(top())
+  const entry = createEntry(r.route, r.query, r.record)
+  stack.push(entry)
+  changed('push')
+  return true
+}
+
+/** Replaces the current screen. */
+export function replace(url: string): boolean {
+  const r = resolveFromTop(url)
+  if (!r) return refuse('replace', url, 'unknown route')
+  if (r.record.tab) return refuse('replace', url, 'a tab route opens only by switching tabs')
+  const old = stack.pop()
+  if (old) {
+    if (old.record.tab) hide(old)
+    else close(old)
+  }
+  const entry = createEntry(r.route, r.query, r.record)
+  stack.push(entry)
+  changed('replace')
+  return true
+}
+
+/** Closes every screen, the kept tabs too, and opens the route as the only one. */
+export function relaunch(url: string): boolean {
+  const r = resolveFromTop(url)
+  if (!r) return refuse('relaunch', url, 'unknown route')
+  for (const e of [...stack].reverse()) close(e)
+  for (const e of [...keptTabs.values()]) close(e)
+  stack.splice(0, stack.length)
+  const entry = createEntry(r.route, r.query, r.record)
+  if (r.record.tab) keptTabs.set(r.route, entry)
+  stack.push(entry)
+  changed('relaunch')
+  return true
+}
+
+/** Switches to a tab; any query is dropped and every other screen is closed. */
+export function switchTab(url: string): boolean {
+  const r = resolveFromTop(url)
+  if (!r) return refuse('switchTab', url, 'unknown route')
+  if (!r.record.tab) return refuse('switchTab', url, 'not a tab route')
+  const current = top()
+  if (current && current.route === r.route && stack.length === 1) return true
+  for (const e of [...stack].reverse()) {
+    if (e.record.tab) hide(e)
+    else close(e)
+  }
+  stack.splice(0, stack.length)
+  let entry = keptTabs.get(r.route)
+  if (!entry) {
+    entry = createEntry(r.route, {}, r.record)
+    keptTabs.set(r.route, entry)
+  }
+  stack.push(entry)
+  show(entry)
+  changed('switchTab')
+  return true
+}
+
+/** Goes back n screens; at the bottom of the stack nothing happens. */
+export function back(n = 1): boolean {
+  if (stack.length <= 1) return refuse('back', n, 'no screen below')
+  const count = Math.min(Math.max(1, Math.floor(n) || 1), stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const e = stack.pop()!
+    if (e.record.tab) hide(e)
+    else close(e)
+  }
+  show(top())
+  changed('back', count)
+  return true
+}
+
+/** The stack bottom first, each with its route, query and state record. */
+export function currentPages(): { route: string; query: Query; state: Record<string, any> }[] {
+  return stack.map((e) => ({ route: e.route, query: e.query, state: e.state }))
+}
+
+export function onNavigate(fn: (kind: NavKind, n?: number) => void): () => void {
+  listeners.change.add(fn)
+  return () => listeners.change.delete(fn)
+}
+
+export function onFirstReady(fn: () => void): () => void {
+  if (anyReady) fn()
+  else listeners.firstReady.add(fn)
+  return () => listeners.firstReady.delete(fn)
+}
+
+export function hashFor(entry: Entry): string {
+  const qs = stringifyQuery(entry.query)
+  return `#/${entry.route}${qs ? `?${qs}` : ''}`
+}
+
+export function setTitle(entry: Entry, title: string) {
+  entry.title = title
+  if (entry === top() && typeof document !== 'undefined') document.title = title
+}
+
+/** Runs an entry's hooks of a kind: used by the screen host for scrolling, pull-down and sharing. */
+export function runHooks<K extends keyof Hooks>(entry: Entry, kind: K, ...args: Parameters<Hooks[K][number]>) {
+  if (entry.phase === 'live') run(entry, kind, ...args)
+}
+
+/** The first screen, from the address's hash when it names a route, else the entry route. */
+export function startFromHash(hash: string): void {
+  const wanted = hash.replace(/^#\/?/, '')
+  const r = wanted ? resolveRoute(`/${wanted}`, undefined) : null
+  relaunch(r ? `/${wanted}` : `/${ENTRY_ROUTE}`)
+}
+
+/** Closes everything; for tests. */
+export function resetStack() {
+  for (const e of [...alive]) close(e)
+  stack.splice(0, stack.length)
+  alive.splice(0, alive.length)
+  keptTabs.clear()
+  anyReady = false
+  listeners.change.clear()
+  listeners.firstReady.clear()
+}
+
+/** The app went to the background or came back: the top screen hides or shows. */
+export function appVisibility(visible: boolean) {
+  const t = top()
+  if (!t) return
+  if (visible) show(t)
+  else hide(t)
+}

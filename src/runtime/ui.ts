@@ -1,0 +1,85 @@
+// Toasts, the loading indicator and modal dialogs, over the control kit.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+// The toast's own styles without the icon font: the start chunk stays small, and the success
+// tick below is a picture.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './ui.css'
+
+const TICK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`
+const CROSS = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>')}`
+
+export interface ToastOptions {
+  /** 'none' shows the text alone (the default); 'success' adds a tick. */
+  icon?: 'none' | 'success' | 'error'
+  /** ms; 2000 unless given */
+  duration?: number
+}
+
+/** What the member was last shown, newest last; read by tests and by nothing else. */
+export const toastHistory: string[] = []
+
+let loadingOpen = false
+
+export function showToast(title: string, options: ToastOptions = {}): void {
+  loadingOpen = false
+  toastHistory.push(title)
+  vantToast({
+    message: title,
+    type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+    icon: options.icon === 'success' ? TICK : options.icon === 'error' ? CROSS : undefined,
+    duration: options.duration ?? 2000,
+    wordBreak: 'break-word',
+  })
+}
+
+export function showLoading(title = '加载中'): void {
+  loadingOpen = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+/** Closes the loading indicator, and only that: a toast shown since stays up. */
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export function isLoadingOpen(): boolean {
+  return loadingOpen
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A system-style modal. Resolves with which button was tapped; never rejects. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#6bae85',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

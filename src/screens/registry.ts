@@ -1,0 +1,22 @@
+// Which component each route opens. Each screen is its own chunk; the "myPackage/my" family is
+// one chunk group (./myPackage.ts), fetched ahead when the 我的 tab opens. A route missing here
+// opens the plain stand-in screen.
+import type { Component } from 'vue'
+
+type Loader = () => Promise<Component | { default: Component }>
+
+const myPackage = () => import('./myPackage')
+
+function inMyPackage(route: string): Loader {
+  return () => myPackage().then((m) => m.screens[route] as Component)
+}
+
+export const screenLoaders: Record<string, Loader> = {
+  // 'pages/login/login': () => import('./account/login.vue'),
+}
+
+for (const route of ([] as string[])) screenLoaders[route] = inMyPackage(route)
+
+export const packageLoaders: Record<string, Loader> = {
+  'myPackage/my': myPackage as unknown as Loader,
+}
