@@ -1,0 +1,4 @@
+// Actions of this area are added here.
+import { defineActions } from '../core'
+
+defineActions({})
