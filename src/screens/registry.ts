@@ -2,6 +2,11 @@
 // one chunk group (./myPackage.ts), fetched ahead when the 我的 tab opens. A route missing here
 // opens the plain stand-in screen.
 import type { Component } from 'vue'
+import { accountScreens, accountMyPackageRoutes } from './account/routes'
+import { storefrontScreens, storefrontMyPackageRoutes } from './storefront/routes'
+import { ordersScreens, ordersMyPackageRoutes } from './orders/routes'
+import { memberScreens, memberMyPackageRoutes } from './member/routes'
+import { assetsScreens, assetsMyPackageRoutes } from './assets/routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -12,10 +17,22 @@ function inMyPackage(route: string): Loader {
 }
 
 export const screenLoaders: Record<string, Loader> = {
-  // 'pages/login/login': () => import('./account/login.vue'),
+  ...accountScreens,
+  ...storefrontScreens,
+  ...ordersScreens,
+  ...memberScreens,
+  ...assetsScreens,
 }
 
-for (const route of ([] as string[])) screenLoaders[route] = inMyPackage(route)
+for (const route of [
+  ...accountMyPackageRoutes,
+  ...storefrontMyPackageRoutes,
+  ...ordersMyPackageRoutes,
+  ...memberMyPackageRoutes,
+  ...assetsMyPackageRoutes,
+]) {
+  screenLoaders[route] = inMyPackage(route)
+}
 
 export const packageLoaders: Record<string, Loader> = {
   'myPackage/my': myPackage as unknown as Loader,
