@@ -1,11 +1,12 @@
 // Mounts the fake server on Vite's dev and preview servers, under /Api, with its stand-in
-// pictures under /media and a reset endpoint for the browser suite (/__fake/reset?scenario=).
+// pictures under /media, and for the browser suite a reset (/__fake/reset?scenario=) and the
+// log of requests answered since (/__fake/requests).
 import type { Connect, Plugin } from 'vite'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { extname, join, normalize } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handle, clearOverrides, reset } from './index'
+import { handle, clearOverrides, reset, requestLog } from './index'
 
 const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.mp4': 'video/mp4' }
@@ -34,6 +35,7 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
       reset(url.searchParams.get('scenario') ?? 'default')
       return send(res, 200, { ok: true })
     }
+    if (url.pathname === '/__fake/requests') return send(res, 200, requestLog)
     if (url.pathname.startsWith('/media/')) {
       const rel = normalize(decodeURIComponent(url.pathname.slice('/media/'.length)))
       if (rel.startsWith('..') || rel.includes('\0')) return send(res, 404, { message: 'not found' })

@@ -1,0 +1,111 @@
+// What every browser test needs: Chromium at phone size, the app at a route, the fake server.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const baseURL = () => inject('baseURL')
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** browser console errors seen so far */
+  errors: string[]
+}
+
+/**
+ * A fresh phone-sized context on the app at `hash` ("/pages/goods/goodsDetails?id=7"), with the
+ * fake server reset to `scenario`. `storage` is written to localStorage (as JSON) before the app starts.
+ */
+export async function openApp(
+  hash = '',
+  options: { scenario?: string; storage?: Record<string, unknown>; cpuSlowdown?: number } = {},
+): Promise<AppPage> {
+  await resetFake(options.scenario)
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  if (options.storage) {
+    await context.addInitScript((entries: [string, string][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(String(err)))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  if (options.cpuSlowdown) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
+  }
+  await page.goto(`${baseURL()}/${hash ? `#${hash}` : ''}`)
+  return { page, context, errors }
+}
+
+export async function resetFake(scenario = 'default') {
+  const res = await fetch(`${baseURL()}/__fake/reset?scenario=${encodeURIComponent(scenario)}`)
+  if (!res.ok) throw new Error(`fake reset failed: ${res.status}`)
+}
+
+export interface LoggedRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: unknown
+  query: Record<string, string>
+}
+
+/** The requests the fake server answered since the last reset, oldest first. */
+export async function fakeRequests(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${baseURL()}/__fake/requests`)
+  return (await res.json()) as LoggedRequest[]
+}
+
+/** The route of the screen on top, from the address's hash. */
+export async function currentRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return decodeURIComponent(hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+/** The visible screen (the top of the stack). */
+export function topScreen(page: Page) {
+  return page.locator('.app-screen:visible').last()
+}

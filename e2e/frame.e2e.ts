@@ -1,0 +1,89 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, currentRoute, openApp, topScreen } from './browser'
+
+afterAll(closeBrowser)
+
+/** Drags a finger down the middle of the screen, as a member pulling to refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  // hold at the bottom so the indicator is seen before release
+  await page.waitForTimeout(100)
+  const seen = await page.evaluate(() => {
+    const head = [...document.querySelectorAll<HTMLElement>('.app-screen')].find((s) => s.style.display !== 'none')
+      ?.querySelector('.van-pull-refresh__head')
+    return head ? head.textContent ?? '' : null
+  })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return seen
+}
+
+describe('app frame in the browser', () => {
+  it('keeps the launch screen up until the home tab has drawn, then shows it with 首页 selected', async () => {
+    const { page, context, errors } = await openApp('', { cpuSlowdown: 4 })
+    // recorded from the first script on: when the launch screen went and what stood under it then
+    await context.addInitScript(() => {
+      const w = window as unknown as { __launch: { seen?: boolean; removedAt?: number; homeDrawn?: boolean } }
+      w.__launch = {}
+      new MutationObserver((_, obs) => {
+        if (document.getElementById('launch')) w.__launch.seen = true
+        else if (w.__launch.seen && w.__launch.removedAt === undefined) {
+          w.__launch.removedAt = performance.now()
+          const home = document.querySelector('[data-route="pages/index/index"]')
+          w.__launch.homeDrawn = !!home && home.children.length > 0
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await page.waitForFunction(() => (window as unknown as { __launch: { removedAt?: number } }).__launch.removedAt !== undefined)
+    const launch = await page.evaluate(() => (window as unknown as { __launch: { seen: boolean; homeDrawn: boolean } }).__launch)
+    expect(launch).toMatchObject({ seen: true, homeDrawn: true })
+    await expect.poll(() => page.locator('[role=tab][aria-selected=true]').textContent()).toBe('首页')
+    expect(await page.title()).toBe('Ormelune线上商城')
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps each tab screen alive with its scroll position across tab switches', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    const home = topScreen(page)
+    const homeId = await home.getAttribute('data-entry')
+    await home.evaluate((el) => el.scrollTo({ top: 240 }))
+    await page.getByRole('tab', { name: '商城' }).click()
+    expect(await currentRoute(page)).toBe('pages/category/category')
+    const categoryId = await topScreen(page).getAttribute('data-entry')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-entry')).toBe(homeId)
+    await expect.poll(() => topScreen(page).evaluate((el) => el.scrollTop)).toBe(240)
+    await page.getByRole('tab', { name: '商城' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-entry')).toBe(categoryId)
+    await context.close()
+  })
+
+  it('pulls to refresh on the home tab but not on the cart', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    expect(await pullDown(page)).toMatch(/\S/)
+    await page.getByRole('tab', { name: '购物车' }).click()
+    await page.waitForTimeout(300)
+    expect(await pullDown(page)).toBeNull()
+    await context.close()
+  })
+
+  it('opens a deep link on its route, and the title bar leads home', async () => {
+    const { page, context } = await openApp('/pages/goods/goodsDetails?id=7')
+    await page.waitForSelector('#launch', { state: 'detached' })
+    expect(await currentRoute(page)).toBe('pages/goods/goodsDetails')
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/goods/goodsDetails')
+    expect(await page.evaluate(() => location.hash)).toContain('id=7')
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+})
