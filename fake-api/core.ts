@@ -2,7 +2,7 @@
 // (npm start, the browser suite): envelope, signature check, session and mobile checks.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { store, type Member, type Store } from './store'
+import { store, type Member, type Store } from './store.ts'
 
 export const FAKE_SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
 

@@ -1,11 +1,11 @@
 // The stand-in server: every area's actions and seeded data, behind one `handle`.
-import './actions/shell'
-import './actions/auth'
-import './actions/storefront'
-import { reset } from './store'
+import './actions/shell.ts'
+import './actions/auth.ts'
+import './actions/storefront.ts'
+import { reset } from './store.ts'
 
-export { handle, requestLog, overrideOnce, clearOverrides, validCrypt, memberFor, envelope, FAKE_SALT } from './core'
-export type { FakeReply, FakeRequest } from './core'
-export { store, reset, openSession } from './store'
+export { handle, requestLog, overrideOnce, clearOverrides, validCrypt, memberFor, envelope, FAKE_SALT } from './core.ts'
+export type { FakeReply, FakeRequest } from './core.ts'
+export { store, reset, openSession } from './store.ts'
 
 reset()

@@ -2,7 +2,7 @@
 // the same handlers that serve the browser.
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
-import { handle, clearOverrides, reset, type FakeReply } from './index'
+import { handle, clearOverrides, reset, type FakeReply } from './index.ts'
 
 function toResponse(reply: FakeReply) {
   const status = reply.http ?? 200

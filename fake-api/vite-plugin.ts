@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { extname, join, normalize } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handle, clearOverrides, reset, requestLog } from './index'
+import { handle, clearOverrides, reset, requestLog } from './index.ts'
 
 const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.mp4': 'video/mp4' }

@@ -1,5 +1,5 @@
 // Actions of the app shell: picture upload.
-import { defineActions, validCrypt } from '../core'
+import { defineActions, validCrypt } from '../core.ts'
 
 let uploads = 0
 
