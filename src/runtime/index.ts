@@ -12,6 +12,7 @@ export {
   registerScreens,
   relaunch,
   replace,
+  shareInfo,
   switchTab,
   top,
   type Entry,

@@ -125,3 +125,26 @@ describe('screen hooks', () => {
     ])
   })
 })
+
+describe('preload rule', () => {
+  it('fetches the myPackage/my group when the 我的 tab opens, once', async () => {
+    const { installPreloadRule } = await import('./preload')
+    const { registerScreens } = await import('./stack')
+    const app = await mountApp('/pages/index/index')
+    let fetched = 0
+    registerScreens({}, { render: () => null }, {
+      'myPackage/my': () => {
+        fetched++
+        return Promise.resolve({ render: () => null })
+      },
+    })
+    installPreloadRule()
+    switchTab('/pages/cart/cart')
+    expect(fetched).toBe(0)
+    switchTab('/pages/my/my')
+    switchTab('/pages/index/index')
+    switchTab('/pages/my/my')
+    await app.settle()
+    expect(fetched).toBe(1)
+  })
+})

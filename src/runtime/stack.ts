@@ -312,3 +312,12 @@ export function appVisibility(visible: boolean) {
   if (visible) show(t)
   else hide(t)
 }
+
+/** What the top screen offers to the share menu (its share hook's answer), if anything. */
+export function shareInfo(from: 'menu' | 'button' = 'menu'): ShareInfo | undefined {
+  const t = top()
+  if (!t || t.phase !== 'live') return undefined
+  let info: ShareInfo | undefined
+  for (const fn of t.hooks.share) info = fn({ from }) || info
+  return info
+}

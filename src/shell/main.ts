@@ -1,8 +1,8 @@
 // Start-up, in order: routes, control kit, app-wide members, root, HTTP client, mount.
 import { createApp } from 'vue'
 import '../styles/global.css'
-import { PRELOAD_RULE } from '../config/pages'
-import { registerScreens, onNavigate, preloadPackage, top, onFirstReady, installHistory } from '../runtime'
+import { registerScreens, onFirstReady, installHistory } from '../runtime'
+import { installPreloadRule } from '../runtime/preload'
 import { appVisibility, startFromHash } from '../runtime/stack'
 import { screenLoaders, packageLoaders } from '../screens/registry'
 import { setupHttpClient } from '../net/client'
@@ -13,10 +13,7 @@ import { appRoot } from './root'
 
 // 1. the routes of the page table and the screens they open
 registerScreens(screenLoaders, PlainScreen, packageLoaders)
-onNavigate(() => {
-  const rule = PRELOAD_RULE[top()?.route as keyof typeof PRELOAD_RULE]
-  rule?.packages.forEach((pkg) => void preloadPackage(pkg))
-})
+installPreloadRule()
 
 // 2. the control kit is imported per component; its toast is ready with the runtime
 // 3. and 4. the root, with the app-wide members on every screen

@@ -1,8 +1,8 @@
 // Controller Address: delivery addresses.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, ShippingAddress } from '../types'
 
 export const addOrEditAddress = <T = any>(data?: ApiBody) => post<T>('/Api/Address/addOrEditAddress', data)
 export const editAddressDefaultFlag = <T = any>(data?: ApiBody) => post<T>('/Api/Address/editAddressDefaultFlag', data)
 export const delAddress = <T = any>(data?: ApiBody) => post<T>('/Api/Address/delAddress', data)
-export const getaddressList = <T = any>(data?: ApiBody) => post<T>('/Api/Address/addressList', data)
+export const getaddressList = (data?: ApiBody) => post<{ data: ShippingAddress[]; total: number }>('/Api/Address/addressList', data)

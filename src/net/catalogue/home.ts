@@ -1,6 +1,6 @@
 // Controller Index: app and mini-program versions, the referral shop name, notices, the switches of the points-mall tile and of WeChat Pay, categories, text pages, search and hot words, banners.
 import { get, post } from '../client'
-import type { ApiBody, GetOptions } from '../types'
+import type { ApiBody, GetOptions, GoodsListReply, GoodsListRequest } from '../types'
 
 export const appVersion = <T = any>(data?: ApiBody) => post<T>('/Api/Index/appVersion', data)
 export const getShopName = <T = any>(data?: ApiBody) => post<T>('/Api/Index/getShopName', data)
@@ -11,7 +11,7 @@ export const getNotice = <T = any>(data?: ApiBody) => post<T>('/Api/Index/popDiv
 export const readNotice = <T = any>(data?: ApiBody) => post<T>('/Api/Index/popRead', data)
 export const getCategoryList = <T = any>(data?: ApiBody) => post<T>('/Api/Index/getCategoryList', data)
 export const getJadeType = <T = any>(options?: GetOptions) => get<T>('/Api/Index/getJadeType', options)
-export const Indexsearch = <T = any>(data?: ApiBody) => post<T>('/Api/Index/search', data)
+export const Indexsearch = (data?: GoodsListRequest) => post<GoodsListReply>('/Api/Index/search', data)
 export const getHotSearch = <T = any>(data?: ApiBody) => post<T>('/Api/Index/hotSearch', data)
 export const getBanner = <T = any>(data?: ApiBody) => post<T>('/Api/Index/getBanner', data)
 export const wxPayShow = <T = any>(data?: ApiBody) => post<T>('/Api/Index/wxPayShow', data)

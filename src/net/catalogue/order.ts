@@ -1,25 +1,25 @@
 // Controller Order: cart, quotes, settlement and payment, goods orders and their actions, consignment, evaluation, tracking.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, CartConfirmRequest, EvaluateRequest, GoodsOrder, LogisticsReply, OrderConfirmRequest, OrderQuote } from '../types'
 
 export const getOrdercartList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartList', data)
 export const addCart = <T = any>(data?: ApiBody) => post<T>('/Api/Order/addCart', data)
 export const getcartList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartList', data)
 export const editCart = <T = any>(data?: ApiBody) => post<T>('/Api/Order/editCart', data)
 export const orderSettle = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderSettle', data)
-export const orderConfirm = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderConfirm', data)
+export const orderConfirm = (data: OrderConfirmRequest) => post<OrderQuote>('/Api/Order/orderConfirm', data)
 export const orderList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderList', data)
-export const cartConfirm = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartConfirm', data)
+export const cartConfirm = (data: CartConfirmRequest) => post<OrderQuote>('/Api/Order/cartConfirm', data)
 export const cartSettle = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartSettle', data)
 export const applyRefund = <T = any>(data?: ApiBody) => post<T>('/Api/Order/applyRefund', data)
 export const getConsignmentPrice = <T = any>(data?: ApiBody) => post<T>('/Api/Order/getConsignmentPrice', data)
-export const getorderInfo = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderInfo', data)
+export const getorderInfo = (data?: ApiBody) => post<GoodsOrder>('/Api/Order/orderInfo', data)
 export const setConsignment = <T = any>(data?: ApiBody) => post<T>('/Api/Order/setConsignment', data)
 export const confirmGoods = <T = any>(data?: ApiBody) => post<T>('/Api/Order/confirmGoods', data)
-export const Setevaluate = <T = any>(data?: ApiBody) => post<T>('/Api/Order/evaluate', data)
+export const Setevaluate = (data: EvaluateRequest) => post('/Api/Order/evaluate', data)
 export const cancelConsignment = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cancelConsignment', data)
-export const GetorderInfo = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderInfo', data)
+export const GetorderInfo = (data?: ApiBody) => post<GoodsOrder>('/Api/Order/orderInfo', data)
 export const orderStatusList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderStatusList', data)
 export const cancelGoodsOrder = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderCancel', data)
 export const orderPay = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderPay', data)
-export const getLogisticInfo = <T = any>(data?: ApiBody) => post<T>('/Api/Order/getLogisticInfo', data)
+export const getLogisticInfo = (data?: ApiBody) => post<LogisticsReply>('/Api/Order/getLogisticInfo', data)
