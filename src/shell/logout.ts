@@ -21,7 +21,7 @@ export function logoutFlow(): Promise<void> {
       toastThenNavigate('退出成功', () => push(LOGIN_ROUTE))
     },
     () => {
-      hideLoading()
+      // the client has shown the server's message in place of the loading indicator
     },
   )
 }
