@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    ...(useFake && !process.env.VITEST ? [fakeApi()] : []),
+    ...(useFake ? [fakeApi()] : []),
   ],
   build: {
     target: 'es2020',

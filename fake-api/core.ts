@@ -104,7 +104,7 @@ export async function handle(req: FakeRequest): Promise<FakeReply> {
   const queued = overrides.get(req.path)
   if (queued?.length) return queued.shift()!
 
-  if (req.path !== '/Api/upload' && !validCrypt(headers.crypt)) {
+  if (!validCrypt(headers.crypt)) {
     return { body: envelope(100, '签名错误') }
   }
   const action = actions.get(req.path)

@@ -11,7 +11,7 @@ export const getNotice = <T = any>(data?: ApiBody) => post<T>('/Api/Index/popDiv
 export const readNotice = <T = any>(data?: ApiBody) => post<T>('/Api/Index/popRead', data)
 export const getCategoryList = <T = any>(data?: ApiBody) => post<T>('/Api/Index/getCategoryList', data)
 export const getJadeType = <T = any>(options?: GetOptions) => get<T>('/Api/Index/getJadeType', options)
-export const Indexsearch = (data?: GoodsListRequest) => post<GoodsListReply>('/Api/Index/search', data)
+export const Indexsearch = <T = GoodsListReply>(data?: GoodsListRequest | Record<string, unknown>) => post<T>('/Api/Index/search', data)
 export const getHotSearch = <T = any>(data?: ApiBody) => post<T>('/Api/Index/hotSearch', data)
 export const getBanner = <T = any>(data?: ApiBody) => post<T>('/Api/Index/getBanner', data)
 export const wxPayShow = <T = any>(data?: ApiBody) => post<T>('/Api/Index/wxPayShow', data)

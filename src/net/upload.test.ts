@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer } from '../../fake-api/msw'
+import { overrideOnce, requestLog, validCrypt } from '../../fake-api'
+import { setStorage } from '../runtime/storage'
+import { toastHistory } from '../runtime/ui'
+import { renewHeaders } from './client'
+import { ImageUpload } from './upload'
+
+const fake = fakeServer()
+beforeAll(() => fake.listen())
+beforeEach(() => fake.reset())
+afterAll(() => fake.close())
+
+const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'proof.png', { type: 'image/png' })
+
+describe('ImageUpload', () => {
+  it('posts the picture as "file" with the signed headers and hands back the reply', async () => {
+    setStorage('sessionKey', 'tok-upload')
+    renewHeaders()
+    const reply = await ImageUpload(picture(), { sizeLimit: 0, riginalName: '' })
+    expect(reply).toMatchObject({ status: 200, data: { image: expect.stringMatching(/^uploads\/.+\.png$/) } })
+    const sent = requestLog.at(-1)!
+    expect(sent).toMatchObject({ method: 'POST', path: '/Api/upload' })
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data/)
+    expect(validCrypt(sent.headers.crypt)).toBe(true)
+    expect(sent.headers.sessionkey).toBe('tok-upload')
+  })
+
+  it('leaves a refusal to its caller: completes with the envelope and shows nothing', async () => {
+    overrideOnce('/Api/upload', { body: { status: 100, msg: '图片过大' } })
+    await expect(ImageUpload(picture())).resolves.toEqual({ status: 100, msg: '图片过大' })
+    expect(toastHistory).toEqual([])
+  })
+
+  it.each([
+    ['a transport failure', { http: 500, body: { message: '服务器错误' } }],
+    ['a reply that is not JSON', { body: '<html>gateway</html>' }],
+  ])('fails on %s, showing nothing', async (_what, reply) => {
+    overrideOnce('/Api/upload', reply)
+    await expect(ImageUpload(picture())).rejects.toBeTruthy()
+    expect(toastHistory).toEqual([])
+  })
+})
