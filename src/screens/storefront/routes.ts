@@ -2,7 +2,8 @@
 import type { Component } from 'vue'
 
 export const storefrontScreens: Record<string, () => Promise<Component | { default: Component }>> = {
-  // 'pages/x/y': () => import('./y.vue'),
+  'pages/index/index': () => import('./index.vue'),
+  'pages/goods/goodsDetails': () => import('./goodsDetails.vue'),
 }
 
 /** Routes of this area in the "myPackage/my" family; their components are listed in ../myPackage.ts. */

@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fakeServer } from '../../../fake-api/msw'
+import { envelope, openSession, overrideOnce, requestLog, store } from '../../../fake-api'
+import { renewHeaders } from '../../net'
+import { parseJsonParam } from '../../runtime/query'
+import { getStorage, setStorage } from '../../runtime/storage'
+import { back } from '../../runtime/stack'
+import { toastHistory } from '../../runtime/ui'
+import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
+import { mountApp, type TestApp } from '../../testing/app'
+
+const fake = fakeServer()
+beforeAll(async () => {
+  fake.listen()
+  await import('./goodsDetails.vue')
+})
+beforeEach(() => fake.reset())
+afterEach(() => useShare(browserShare))
+afterAll(() => fake.close())
+
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const screens = { 'pages/order/confirmOrder': Blank, 'pages/cart/cart': Blank, 'pages/index/index': Blank }
+const sent = (path: string) => requestLog.filter((r) => r.path === path)
+
+function signIn(memberId = 1) {
+  setStorage('sessionKey', openSession(memberId))
+  renewHeaders()
+}
+
+const open = (id: number | string) => mountApp(`/pages/goods/goodsDetails?id=${id}`, { screens })
+
+async function tap(app: TestApp, selector: string) {
+  const el = app.screen().querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+  await app.settle()
+}
+
+const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => {
+  const p = app.screen().querySelector<HTMLElement>(`[data-testid=buy-popup-${kind}]`)
+  return !!p && p.style.display !== 'none'
+}
+const quantity = (app: TestApp, kind: 'cart' | 'buy') =>
+  app.screen().querySelector<HTMLInputElement>(`[data-testid=buy-popup-${kind}] .van-stepper__input`)!.value
+
+describe('the goods detail', () => {
+  it('shows the goods, its title in the title bar, and asks for the three loads', async () => {
+    const app = await open(2)
+    expect(app.top().title).toBe('缅甸翡翠冰种飘花手镯')
+    expect(app.text()).toContain('￥12800.00')
+    expect(app.text()).toContain('库存3')
+    expect(app.text()).toContain('Ormelune旗舰店')
+    expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 3')
+    expect(sent('/Api/Goods/list')[0].body).toEqual({ limit: 6, is_recommend: 1 })
+    expect(sent('/Api/MyCentre/checkCollection')[0].query).toEqual({ type: '1', goods_id: '2' })
+    expect(app.screen().querySelectorAll('.gd__cell')).toHaveLength(6)
+  })
+
+  it('puts the video first, with its poster, and counts it as a slide', async () => {
+    const app = await open(5)
+    const video = app.screen().querySelector<HTMLVideoElement>('[data-testid=gallery-video]')!
+    expect(video.getAttribute('poster')).toBe('http://img.test/goods/g5-cover.png')
+    expect(video.getAttribute('src')).toBe('http://img.test/video/g5-showcase.mp4')
+    expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 4')
+  })
+
+  it('off sale, the footer is only the sold-out line', async () => {
+    const app = await open(10)
+    const footer = app.screen().querySelector('[data-testid=goods-footer]')!
+    expect(footer.textContent!.trim()).toBe('商品已售空，看看其他商品吧！')
+    expect(footer.querySelectorAll('button')).toHaveLength(0)
+  })
+})
+
+describe('collecting', () => {
+  it('without a session opens the login screen and sends nothing', async () => {
+    const app = await open(2)
+    await tap(app, '[data-testid=goods-collect]')
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/login/login'])
+    expect(sent('/Api/MyCentre/addCollection')).toHaveLength(0)
+  })
+
+  it('signed in, toggles, and the state survives leaving and coming back', async () => {
+    signIn()
+    const app = await open(2)
+    const collect = () => app.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()
+    expect(collect()).toBe('收藏')
+    await tap(app, '[data-testid=goods-collect]')
+    expect(collect()).toBe('取消收藏')
+    expect(sent('/Api/MyCentre/addCollection')[0].body).toEqual({ type: 1, goods_id: '2' })
+
+    const again = await open(2)
+    expect(again.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('取消收藏')
+    await tap(again, '[data-testid=goods-collect]')
+    expect(sent('/Api/MyCentre/cancelCollection')[0].body).toEqual({ type: 1, goodsIdStr: '2' })
+    expect(again.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+    const third = await open(2)
+    expect(third.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+  })
+
+  it('a refused collection keeps the flag', async () => {
+    signIn()
+    overrideOnce('/Api/MyCentre/addCollection', { body: envelope(100, '收藏失败') })
+    const app = await open(2)
+    await tap(app, '[data-testid=goods-collect]')
+    expect(app.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+  })
+})
+
+describe('buying', () => {
+  it.each([0, -1])('with stock %j both footer buttons say 库存不足 and open nothing', async (stock) => {
+    store.goods!.find((g) => g.id === 8)!.stock = stock
+    const app = await open(8)
+    await tap(app, '[data-testid=footer-cart]')
+    await tap(app, '[data-testid=footer-buy]')
+    expect(toastHistory).toEqual(['库存不足', '库存不足'])
+    expect(popupOpen(app, 'cart') || popupOpen(app, 'buy')).toBe(false)
+  })
+
+  it('keeps the quantity within 1 and the stock, shared by both pop-ups', async () => {
+    signIn()
+    const app = await open(2) // stock 3
+    await tap(app, '[data-testid=footer-cart]')
+    expect(popupOpen(app, 'cart')).toBe(true)
+    for (let i = 0; i < 5; i++) await tap(app, '[data-testid=buy-popup-cart] .van-stepper__plus')
+    expect(quantity(app, 'cart')).toBe('3')
+    expect(app.top().state.value).toBe(3)
+    // typing is off
+    expect(app.screen().querySelector<HTMLInputElement>('[data-testid=buy-popup-cart] .van-stepper__input')!.readOnly).toBe(true)
+    await tap(app, '[data-testid=buy-popup-cart] [aria-label=关闭]')
+    await tap(app, '[data-testid=footer-buy]')
+    expect(quantity(app, 'buy')).toBe('3')
+    for (let i = 0; i < 5; i++) await tap(app, '[data-testid=buy-popup-buy] .van-stepper__minus')
+    expect(app.top().state.value).toBe(1)
+  })
+
+  it('adds to the cart, says so, and closes the pop-up 2000 ms later', async () => {
+    signIn()
+    vi.useFakeTimers()
+    try {
+      const app = await open(4)
+      await tap(app, '[data-testid=footer-cart]')
+      await tap(app, '[data-testid=buy-popup-cart] .van-stepper__plus')
+      await tap(app, '[data-testid=buy-popup-cart] .sf-buy__btn')
+      expect(sent('/Api/Order/addCart')[0].body).toEqual({ amount: 2, goods_id: '4' })
+      expect(toastHistory).toContain('添加成功')
+      expect(popupOpen(app, 'cart')).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(popupOpen(app, 'cart')).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('quotes with the stored referrer, opens the confirmation, and no pop-up is left open on return', async () => {
+    signIn()
+    setStorage('tj_user_id', '2')
+    const app = await open(4)
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .van-stepper__plus')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(sent('/Api/Order/orderConfirm')[0].body).toEqual({ tj_id: '2', goods_id: '4', amount: 2, source: 2 })
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
+    const q = app.top().query
+    expect(Object.keys(q)).toEqual(['balance', 'coupon', 'goods', 'amount', 'source', 'iscart', 'integral', 'recommender', 'integralpayprice'])
+    expect(q).toMatchObject({ amount: '2', source: '2', iscart: '1', balance: '1280.00' })
+    expect(parseJsonParam<{ is_update: number }>(q.recommender, { is_update: -1 }).is_update).toBe(1)
+    // the referrer may still change, so it stays stored
+    expect(getStorage('tj_user_id')).toBe('2')
+    back(1)
+    await app.settle()
+    expect(popupOpen(app, 'buy')).toBe(false)
+    expect(sent('/Api/Goods/detail')).toHaveLength(1)
+  })
+
+  it('without a stored referrer sends tj_id as the empty text', async () => {
+    signIn()
+    const app = await open(4)
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(sent('/Api/Order/orderConfirm')[0].body).toMatchObject({ tj_id: '' })
+  })
+
+  it.each([0, '0'])('a quote whose recommender.is_update is %j removes the stored tj_user_id before the confirmation opens', async (flag) => {
+    signIn()
+    setStorage('tj_user_id', '2')
+    setStorage('tj_shop_id', '3')
+    overrideOnce('/Api/Order/orderConfirm', {
+      body: envelope(200, 'ok', {
+        balance: '10.00', coupon: [], goods: { id: 4, title: 't', main_img: '', selling_price: '1.00', type: 2 },
+        recommender: { is_update: flag, user: { id: 2, mobile: '13900000000', nick_name: '老会员' } }, integral: 0, integral_pay_price: '1.00',
+      }),
+    })
+    let storedWhenOpened: unknown = 'not opened'
+    const confirm = defineComponent({
+      setup() {
+        storedWhenOpened = getStorage('tj_user_id')
+        return () => h('div', 'confirm')
+      },
+    })
+    const app = await mountApp('/pages/goods/goodsDetails?id=4', { screens: { ...screens, 'pages/order/confirmOrder': confirm } })
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
+    expect(storedWhenOpened).toBeUndefined()
+    expect(getStorage('tj_shop_id')).toBe('3')
+    expect(parseJsonParam(app.top().query.recommender, null)).toMatchObject({ is_update: flag })
+  })
+
+  it('a goods title holding "&", "#", "%" and quotes reaches the confirmation query unchanged', async () => {
+    signIn()
+    const title = `和田白玉"福禄"葫芦 #18 & 95%羊脂白 'A=B?' %E4%BD`
+    store.goods!.find((g) => g.id === 3)!.title = title
+    const app = await open(3)
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
+    const goods = parseJsonParam<{ title?: string }>(app.top().query.goods, {})
+    expect(goods.title).toBe(title)
+    expect(app.top().query.amount).toBe('1')
+  })
+
+  it('a refused quote opens nothing and leaves the pop-up open', async () => {
+    signIn()
+    overrideOnce('/Api/Order/orderConfirm', { body: envelope(100, '库存不足') })
+    const app = await open(4)
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails'])
+    expect(popupOpen(app, 'buy')).toBe(true)
+  })
+})
+
+describe('sharing', () => {
+  it('sends a card whose links use the site over HTTPS, and offers the goods to the share menu', async () => {
+    const cards: MiniProgramCard[] = []
+    useShare({ shareToChat: async (card) => void cards.push(card) })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await open(2)
+    await tap(app, '[data-testid=goods-share]')
+    expect(cards).toHaveLength(1)
+    expect(cards[0]).toMatchObject({
+      path: '/pages/goods/goodsDetails?id=2',
+      webUrl: 'https://site.test/#/pages/index',
+      href: 'https://site.test/#/pages/goods/goodsDetails?id=2',
+      title: '缅甸翡翠冰种飘花手镯',
+      imageUrl: 'http://img.test/goods/g2.png',
+      miniProgramType: 0,
+    })
+    expect(log).toHaveBeenCalledWith('分享成功')
+    expect(toastHistory).toEqual([])
+    expect(app.top().hooks.share[0]({ from: 'menu' })).toEqual({ title: '缅甸翡翠冰种飘花手镯', path: 'pages/goods/goodsDetails?id=2' })
+  })
+})

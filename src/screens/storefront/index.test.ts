@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fakeServer } from '../../../fake-api/msw'
+import { envelope, openSession, overrideOnce, requestLog } from '../../../fake-api'
+import { renewHeaders } from '../../net'
+import { getStorage, setStorage } from '../../runtime/storage'
+import { runHooks, switchTab } from '../../runtime/stack'
+import { toastHistory } from '../../runtime/ui'
+import { mountApp, type TestApp } from '../../testing/app'
+
+const fake = fakeServer()
+beforeAll(async () => {
+  fake.listen()
+  await import('./index.vue')
+})
+beforeEach(() => fake.reset())
+afterAll(() => fake.close())
+
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const screens = { 'pages/category/category': Blank, 'pages/cart/cart': Blank }
+const sent = (path: string) => requestLog.filter((r) => r.path === path)
+
+function signIn() {
+  setStorage('sessionKey', openSession(1))
+  renewHeaders()
+}
+
+function tap(app: TestApp, selector: string) {
+  const el = app.screen().querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+  return app.settle()
+}
+
+async function tapText(app: TestApp, text: string) {
+  const el = [...app.screen().querySelectorAll<HTMLElement>('button, [role=button], img, span, p')]
+    .reverse()
+    .find((e) => e.textContent?.trim() === text || e.getAttribute('alt') === text)
+  if (!el) throw new Error(`nothing reads ${text}`)
+  el.click()
+  await app.settle()
+}
+
+describe('the home tab', () => {
+  it('loads banners, recommended goods and activities once, and the rest on every show', async () => {
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(sent('/Api/Goods/list').map((r) => r.body)).toEqual([{ page: 1, limit: 10, is_recommend: 1, type: 2 }])
+    expect(sent('/Api/Jade/getHomeFriendsList').map((r) => r.body)).toEqual([{ title: '', page: 1, pageSize: 10, recommend: 1 }])
+    expect(app.screen().querySelectorAll('[data-testid^=banner-]')).toHaveLength(3)
+    expect(app.text()).toContain('活动专区')
+    expect(app.text()).toContain('vu珍藏系列')
+    expect(app.text()).toContain('藏友之家')
+    switchTab('/pages/cart/cart')
+    switchTab('/pages/index/index')
+    await app.settle()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(1)
+    for (const path of ['/Api/Index/integralShow', '/Api/Jade/getHomeFriendsList', '/Api/Message/getUnreadNum', '/Api/Index/popDiv']) {
+      expect(sent(path)).toHaveLength(2)
+    }
+  })
+
+  it('with no banners shows the frame alone, and a teaser post without a picture keeps its title', async () => {
+    overrideOnce('/Api/Index/getBanner', { body: envelope(200, 'ok', []) })
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(app.screen().querySelector('[data-testid=home-banners]')).toBeNull()
+    expect(app.screen().querySelector('.home__frame')).not.toBeNull()
+    expect(app.text()).toContain('和田玉籽料皮色的真假')
+  })
+
+  it('keeps a referral pair from its query for later', async () => {
+    await mountApp('/pages/index/index?tj_user_id=2&tj_shop_id=3', { screens })
+    expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(['2', '3'])
+  })
+
+  it('shows the message dot only while there are unread messages', async () => {
+    let app = await mountApp('/pages/index/index', { screens })
+    expect(app.screen().querySelector('.van-badge--dot')).toBeNull()
+    signIn()
+    app = await mountApp('/pages/index/index', { screens })
+    expect(app.screen().querySelector('.van-badge--dot')).not.toBeNull()
+    await tap(app, '[data-testid=home-bell]')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/news/news'])
+  })
+
+  it('stops the pull-down indicator at once and asks for banners and goods again', async () => {
+    const app = await mountApp('/pages/index/index', { screens })
+    app.top().pulling = true
+    runHooks(app.top(), 'pullDown')
+    expect(app.top().pulling).toBe(false)
+    await app.settle()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(2)
+    expect(sent('/Api/Goods/list')).toHaveLength(2)
+    expect(sent('/Api/Activity/list')).toHaveLength(1)
+  })
+})
+
+describe('banners', () => {
+  const warn = () => vi.spyOn(console, 'warn').mockImplementation(() => {})
+
+  it.each([
+    [1, '7', ['pages/index/index', 'pages/goods/goodsDetails'], { id: '7' }],
+    ['5', '/pages/goods/listgoods?isrecommend=1', ['pages/index/index', 'pages/goods/listgoods'], { isrecommend: '1' }],
+    [5, 'https://evil.example/pages/goods/listgoods', ['pages/index/index'], undefined],
+    [5, 'javascript:alert(1)', ['pages/index/index'], undefined],
+    [5, '/pages/unknown/place', ['pages/index/index'], undefined],
+    [0, '/pages/goods/listgoods', ['pages/index/index'], undefined],
+    [3, '7', ['pages/index/index'], undefined],
+  ])('jump_type %j with %j opens %j', async (jump_type, banner_url, routes, query) => {
+    const spy = warn()
+    overrideOnce('/Api/Index/getBanner', { body: envelope(200, 'ok', [{ id: 1, banner_img: 'banner/b1.png', jump_type, banner_url }]) })
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=banner-0]')
+    expect(app.routes()).toEqual(routes)
+    if (query) expect(app.top().query).toEqual(query)
+    // a server route that names no screen is refused out loud
+    if (Number(jump_type) === 5 && routes.length === 1) expect(spy).toHaveBeenCalled()
+  })
+
+  it('an activity opens its path only when it names a screen of the app', async () => {
+    warn()
+    overrideOnce('/Api/Activity/list', { body: envelope(200, 'ok', [{ img: 'activity/a1.png', path: 'http://evil.example/' }, { img: 'activity/a2.png', path: '/myPackage/my/activity' }]) })
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=activity-0]')
+    expect(app.routes()).toEqual(['pages/index/index'])
+    await tap(app, '[data-testid=activity-1]')
+    expect(app.routes()).toEqual(['pages/index/index', 'myPackage/my/activity'])
+  })
+})
+
+describe('the entry tiles', () => {
+  it.each([
+    ['vu珍藏', { type: '1' }],
+    ['传世甄选', { type: '0' }],
+  ])('%s relaunches the category tab on its zone', async (title, query) => {
+    const app = await mountApp('/pages/index/index', { screens })
+    await tapText(app, title)
+    expect(app.routes()).toEqual(['pages/category/category'])
+    expect(app.top().query).toEqual(query)
+  })
+
+  it('the points mall, switched on, asks for a sign-in first and opens once signed in', async () => {
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=tile-5]')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    signIn()
+    const again = await mountApp('/pages/index/index', { screens })
+    await tap(again, '[data-testid=tile-5]')
+    expect(again.routes()).toEqual(['pages/index/index', 'myPackage/my/integralMall'])
+  })
+
+  it.each([0, '2'])('the points mall with integral_status %j shows the reply\'s msg and opens nothing', async (status) => {
+    signIn()
+    overrideOnce('/Api/Index/integralShow', { body: envelope(200, 'ok', { integral_status: status, msg: '尊享商城暂未开放' }) })
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=tile-5]')
+    expect(toastHistory).toEqual(['尊享商城暂未开放'])
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('the community link needs a sign-in; a post opens without one', async () => {
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=home-friends-more]')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    const home = await mountApp('/pages/index/index', { screens })
+    await tapText(home, '南红手串如何分辨老坑与新坑')
+    expect(home.routes()).toEqual(['pages/index/index', 'pages/index/JadeDetails'])
+    expect(home.top().query).toEqual({ id: '2' })
+  })
+})
+
+describe('the announcement', () => {
+  const popup = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid=notice-popup]')
+  const shown = (app: TestApp) => {
+    const p = popup(app)
+    return p && p.style.display !== 'none' ? p : null
+  }
+
+  it('shows nothing when the server has none', async () => {
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(shown(app)).toBeNull()
+  })
+
+  it('a text carousel of three needs three taps and marks it read once; it does not come back', async () => {
+    fake.reset('notice-text')
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(shown(app)?.querySelector('[data-kind="1"]')).not.toBeNull()
+    await tapText(app, '我知道了')
+    await tapText(app, '我知道了')
+    expect(sent('/Api/Index/popRead')).toHaveLength(0)
+    await tapText(app, '关闭通知')
+    expect(sent('/Api/Index/popRead')).toHaveLength(1)
+    expect(shown(app)).toBeNull()
+    // even when the server puts it up again, it stays closed on this screen
+    overrideOnce('/Api/Index/popDiv', { body: envelope(200, 'ok', { type: 1, list: [{ title: 't', desc: 'd' }] }) })
+    switchTab('/pages/cart/cart')
+    switchTab('/pages/index/index')
+    await app.settle()
+    expect(sent('/Api/Index/popDiv')).toHaveLength(2)
+    expect(shown(app)).toBeNull()
+  })
+
+  it('a picture with a close control closes by either, and is marked read', async () => {
+    fake.reset('notice-picture')
+    const app = await mountApp('/pages/index/index', { screens })
+    const p = shown(app)!
+    expect(p.querySelector('[data-kind="2"] img')!.getAttribute('src')).toBe('http://img.test/notice/n1.png')
+    await tap(app, '[data-testid=notice-popup] [aria-label=关闭]')
+    expect(shown(app)).toBeNull()
+    expect(sent('/Api/Index/popRead')).toHaveLength(1)
+  })
+
+  it('a grade-up lists four titles with dots for the rest, and its button opens the route and closes', async () => {
+    fake.reset('notice-gradeup')
+    const app = await mountApp('/pages/index/index', { screens })
+    const p = shown(app)!
+    expect(p.textContent).toContain('恭喜您升级为VIP会员')
+    expect(p.querySelectorAll('.sf-notice__dot')).toHaveLength(4)
+    expect(p.textContent).toContain('……')
+    await tap(app, '[data-testid=notice-popup] img[role=button]')
+    expect(app.routes()).toEqual(['pages/index/index', 'myPackage/my/coupon'])
+    expect(sent('/Api/Index/popRead')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,122 @@
+// The order quote and the query that opens the order confirmation. The goods, activity and
+// flash-sale details and the cart ask the server to quote an order, then open
+// "/pages/order/confirmOrder" with the quote's parts in the query. Records travel as JSON text;
+// withQuery encodes every value, so a title holding "&", "#", "%" or quotes arrives unchanged.
+import { orderConfirm } from '../net'
+import { withQuery } from '../runtime/query'
+import { getStorage, removeStorage } from '../runtime/storage'
+import { push } from '../runtime/stack'
+
+export const CONFIRM_ORDER_ROUTE = '/pages/order/confirmOrder'
+
+export interface QuoteCoupon {
+  id: number | string
+  name: string
+  /** 1 rate (`value`), 2 fixed amount (`face_value`) */
+  type: number | string
+  value?: string | number
+  face_value?: string | number
+}
+
+export interface QuoteGoods {
+  id: number | string
+  title: string
+  main_img: string
+  sales?: number | string
+  shopname?: string
+  selling_price: string | number
+  type: number | string
+  take_days?: number | string
+  mobile?: string
+  address?: string
+  isd_integral?: number | string
+  isd_mix?: { fate_num: number | string; fate_amount: string | number; pay_amount: string | number }
+  /** the activity id, added by the activity detail */
+  aid?: number | string
+  [key: string]: unknown
+}
+
+export interface QuoteRecommender {
+  /** 1: the referrer may still change at checkout; 0: it is settled */
+  is_update: number | string
+  user?: { id?: number | string; mobile?: string; nick_name?: string; [key: string]: unknown }
+}
+
+export interface OrderQuote {
+  balance: string | number
+  coupon: QuoteCoupon[]
+  goods: QuoteGoods
+  recommender: QuoteRecommender
+  integral: number | string
+  integral_pay_price: string | number
+}
+
+/** The stored referrer (`tj_user_id`) as sent in `tj_id`: its text, or '' when none is stored. */
+export function storedReferrer(): string {
+  const v = getStorage<unknown>('tj_user_id')
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A quote whose referrer is settled (`is_update` 0, number or text) ends the stored referral's referrer. */
+export async function dropSettledReferrer(quote: Pick<OrderQuote, 'recommender'> | null | undefined): Promise<void> {
+  const flag = quote?.recommender?.is_update
+  if (flag !== undefined && flag !== null && flag !== '' && Number(flag) === 0) await removeStorage('tj_user_id')
+}
+
+/** Asks the server to quote one goods item: normal goods and activities use source 2, a flash sale 1. */
+export function quoteGoods(args: { goods_id: number | string; amount: number; tj_id?: string; source?: 1 | 2 }): Promise<OrderQuote> {
+  const body: Record<string, unknown> = {}
+  // the flash sale sends no referrer at all
+  if (args.source !== 1) body.tj_id = args.tj_id ?? ''
+  body.goods_id = args.goods_id
+  body.amount = args.amount
+  body.source = args.source ?? 2
+  return orderConfirm<OrderQuote>(body)
+}
+
+export interface ConfirmOrderOptions {
+  /** the quantity: chosen on the goods screen, or the cart line's */
+  amount: number | string
+  /** 2 goods, activity and cart; 1 flash sale */
+  source: 1 | 2
+  /** 1 a single goods, 2 a cart line (with `cartid`) */
+  iscart: 1 | 2
+  cartid?: number | string
+  /** the activity detail adds its activity id to the goods record */
+  aid?: number | string
+}
+
+const json = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The route of the order confirmation with the `ConfirmOrderQuery`, its keys in their fixed order. */
+export function confirmOrderRoute(quote: OrderQuote, options: ConfirmOrderOptions): string {
+  const goods = options.aid === undefined ? quote.goods : { ...quote.goods, aid: options.aid }
+  const query: Record<string, string> = {
+    balance: text(quote.balance),
+    coupon: json(quote.coupon ?? []),
+    goods: json(goods),
+    amount: text(options.amount),
+    source: String(options.source),
+    iscart: String(options.iscart),
+  }
+  if (options.iscart === 2) query.cartid = text(options.cartid)
+  // a flash-sale order carries no points and no referrer
+  if (options.source !== 1) {
+    query.integral = text(quote.integral)
+    query.recommender = json(quote.recommender)
+    query.integralpayprice = text(quote.integral_pay_price)
+  }
+  return withQuery(CONFIRM_ORDER_ROUTE, query)
+}
+
+/**
+ * Opens the confirmation for a quote. Except after a flash-sale quote, a settled referrer is
+ * removed from storage first, so it is gone before the confirmation opens.
+ */
+export async function openConfirmOrder(quote: OrderQuote, options: ConfirmOrderOptions): Promise<boolean> {
+  if (options.source !== 1) await dropSettledReferrer(quote)
+  return push(confirmOrderRoute(quote, options))
+}
