@@ -3,15 +3,15 @@
 //
 // Scenarios: "notice-text", "notice-picture", "notice-gradeup" put up that announcement (by
 // default there is none); "integral-off" closes the points-mall tile.
-import { defineActions, type Ctx } from '../core'
-import { addSeeder, type Member, type Store } from '../store'
-import { seedShops, type FakeShop } from '../data/shops'
-import { seedCategories, type FakeCategory } from '../data/categories'
-import { seedGoods, ZONE_NAME, type FakeGoods } from '../data/goods'
-import { seedActivities, seedBanners, type FakeActivityEntry, type FakeBanner } from '../data/banners'
-import { seedNotices, type FakeNotice } from '../data/notices'
-import { seedPosts, type FakePost } from '../data/posts'
-import { seedEvaluations, type FakeEvaluation } from '../data/evaluations'
+import { defineActions, type Ctx } from '../core.ts'
+import { addSeeder, type Member, type Store } from '../store.ts'
+import { seedShops, type FakeShop } from '../data/shops.ts'
+import { seedCategories, type FakeCategory } from '../data/categories.ts'
+import { seedGoods, ZONE_NAME, type FakeGoods } from '../data/goods.ts'
+import { seedActivities, seedBanners, type FakeActivityEntry, type FakeBanner } from '../data/banners.ts'
+import { seedNotices, type FakeNotice } from '../data/notices.ts'
+import { seedPosts, type FakePost } from '../data/posts.ts'
+import { seedEvaluations, type FakeEvaluation } from '../data/evaluations.ts'
 
 export interface FakeCollection {
   member_id: number

@@ -73,6 +73,8 @@ export interface GrantAuthRequest {
   province: string
   unionid: string
   loginType: 2
+  /** the provider's authorisation code, so the server can verify who this is */
+  code: string
 }
 
 /** The member's current branch company, stored under `useShopInfo`. */

@@ -1,6 +1,7 @@
 // WeChat sign-in through the system's sign-in service. A browser has no WeChat: it lists no
 // provider. The demo build offers a stand-in provider whose sheet lets a person pick a sample
 // profile; a native shell can plug in the real one with `useWechat`.
+import { createApp } from 'vue'
 import { DEMO } from '../config/settings'
 
 export const WECHAT_PROVIDER = 'weixin'
@@ -83,7 +84,7 @@ export function demoWechat(pick: () => Promise<DemoAccount | null> = pickWithShe
 
 /** Shows the stand-in sheet over the app and resolves with the account picked, or null. */
 async function pickWithSheet(): Promise<DemoAccount | null> {
-  const [{ createApp }, { default: Sheet }] = await Promise.all([import('vue'), import('./WechatStandIn.vue')])
+  const { default: Sheet } = await import('./WechatStandIn.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,18 +1,10 @@
 // What every sign-in does once the server has accepted the member, and where it ends.
-import { renewHeaders } from '../net'
+import { renewHeaders, type CurrentShopRef, type LoginReply } from '../net'
 import { getStorage, setStorage } from '../runtime/storage'
 import { relaunch, switchTab } from '../runtime/stack'
 import { withQuery } from '../runtime/query'
 import { ENTRY_ROUTE } from '../config/pages'
 
-/** The payload of grantAuth, mobileLogin and pwdLogin. */
-export interface LoginReply {
-  session_key: string
-  use_shop: number | string
-  shop_name: string
-  /** after grantAuth: empty or absent when no number is bound yet */
-  mobile?: string
-}
 
 /** The stored text of a key, '' when it is absent or null. */
 function storedText(key: string): string {
@@ -25,7 +17,8 @@ function storedText(key: string): string {
  * any navigation, then re-signs the client so every later request carries the new pair.
  */
 export function completeSignIn(reply: LoginReply): void {
-  setStorage('useShopInfo', { id: reply.use_shop, name: reply.shop_name })
+  const shop: CurrentShopRef = { id: reply.use_shop, name: reply.shop_name }
+  setStorage('useShopInfo', shop)
   setStorage('sessionKey', reply.session_key)
   renewHeaders()
 }

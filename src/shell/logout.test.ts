@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fakeServer } from '../../fake-api/msw'
+import { envelope, overrideOnce, requestLog } from '../../fake-api'
+import { mountApp } from '../testing/app'
+import { getStorage, setStorage } from '../runtime/storage'
+import { isLoadingOpen, toastHistory } from '../runtime/ui'
+import { thirdLogin } from '../net'
+import { signInAs } from '../screens/account/accountTestKit'
+import { logoutFlow } from './logout'
+
+const fake = fakeServer()
+beforeAll(() => fake.listen())
+beforeEach(() => fake.reset())
+afterEach(() => vi.useRealTimers())
+afterAll(() => fake.close())
+
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const screens = { 'pages/my/myset': Blank, 'pages/login/login': Blank }
+
+const kept = {
+  useShopInfo: { id: 3, name: '西湖店' },
+  tj_user_id: '77',
+  tj_shop_id: '5',
+  searchList: ['翡翠'],
+}
+
+function seed() {
+  for (const [k, v] of Object.entries(kept)) setStorage(k, v)
+  setStorage('user', { mobile: '13800000000', nick_name: '玉缘会员' })
+  return signInAs(1)
+}
+
+describe('LogoutFlow', () => {
+  it('removes only the token and the profile, re-signs, and pushes the login screen 2000 ms after "退出成功"', async () => {
+    vi.useFakeTimers()
+    const token = seed()
+    const app = await mountApp('/pages/my/myset', { screens })
+    const done = logoutFlow()
+    expect(isLoadingOpen()).toBe(true)
+    await done
+    await app.settle()
+
+    expect(requestLog.map((r) => [r.path, r.body, r.headers.sessionkey])).toEqual([['/Api/Auth/logout', {}, token]])
+    expect(getStorage('sessionKey')).toBeUndefined()
+    expect(getStorage('user')).toBeUndefined()
+    for (const [k, v] of Object.entries(kept)) expect(getStorage(k)).toEqual(v)
+    expect(isLoadingOpen()).toBe(false)
+    expect(toastHistory).toEqual(['退出成功'])
+
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(app.routes()).toEqual(['pages/my/myset'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.routes()).toEqual(['pages/my/myset', 'pages/login/login'])
+
+    // no later request carries the old member's token
+    await thirdLogin({})
+    expect(requestLog.at(-1)!.headers.sessionkey).toBe('')
+  })
+
+  it('a refused sign-out removes nothing and opens nothing', async () => {
+    vi.useFakeTimers()
+    const token = seed()
+    const app = await mountApp('/pages/my/myset', { screens })
+    overrideOnce('/Api/Auth/logout', { body: envelope(100, '网络繁忙') })
+    await logoutFlow()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toastHistory).toEqual(['网络繁忙'])
+    expect(isLoadingOpen()).toBe(false)
+    expect(getStorage('sessionKey')).toBe(token)
+    expect(getStorage('user')).toEqual({ mobile: '13800000000', nick_name: '玉缘会员' })
+    expect(app.routes()).toEqual(['pages/my/myset'])
+  })
+})
