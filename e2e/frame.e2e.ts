@@ -86,4 +86,25 @@ describe('app frame in the browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     await context.close()
   })
+
+  it('goes back one screen on the browser back button, closing an open pop-up first', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    const home = await topScreen(page).getAttribute('data-entry')
+    await topScreen(page).getByTestId('home-series').getByRole('img').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    const detail = topScreen(page)
+    await detail.getByTestId('footer-buy').click()
+    await detail.getByTestId('buy-popup-buy').waitFor()
+
+    await page.goBack()
+    await detail.getByTestId('buy-popup-buy').waitFor({ state: 'hidden' })
+    expect(await currentRoute(page)).toBe('pages/goods/goodsDetails')
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await topScreen(page).getAttribute('data-entry')).toBe(home)
+    expect(await page.locator('.app-screen').count()).toBe(1)
+    await context.close()
+  })
 })

@@ -5,8 +5,8 @@ import { baseURL, closeBrowser, launch } from './browser'
 
 afterAll(closeBrowser)
 
-// the SMS sign-in screen asks the server for its WeChat switch as soon as it loads
-const FIRST_SCREEN = '/pages/login/phonelogin'
+// the start screen asks the server for its data as soon as it loads
+const FIRST_SCREEN = ''
 
 /** Opens the built app cold, with `storage` already in localStorage, and records every API request the page sends. */
 async function coldStart(storage: Record<string, unknown> = {}) {
