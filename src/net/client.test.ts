@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { defineComponent, h } from 'vue'
 import { http, delay } from 'msw'
-import { fakeServer } from '../../fake-api/msw'
 import { overrideOnce, requestLog, validCrypt, type FakeReply } from '../../fake-api'
 import { mountApp } from '../testing/app'
 import { setStorage } from '../runtime/storage'
@@ -10,12 +9,9 @@ import { showLoading, isLoadingOpen, toastHistory } from '../runtime/ui'
 import { SIGN_SALT } from '../config/settings'
 import { formCrypt, get, post, renewHeaders, setupHttpClient, RAW_REPLY_PATHS } from './client'
 import { getJadeType } from './catalogue'
+import { useFakeServer } from '../testing/fake'
 
-const fake = fakeServer()
-beforeAll(() => fake.listen())
-beforeEach(() => fake.reset())
-afterEach(() => fake.server.resetHandlers())
-afterAll(() => fake.close())
+const fake = useFakeServer()
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = {
@@ -74,8 +70,7 @@ describe('reply rules', () => {
   })
 
   describe('with a clock', () => {
-    afterEach(() => vi.useRealTimers())
-
+    
     it('a request that gets no reply fails after 60 s, shows nothing and closes the loading indicator', async () => {
       vi.useFakeTimers()
       fake.server.use(http.post('http://api.test/Api/Index/getBanner', async () => {
@@ -119,8 +114,7 @@ describe('request rule', () => {
 })
 
 describe('signature', () => {
-  afterEach(() => vi.useRealTimers())
-  const md5 = (s: string) => createHash('md5').update(s, 'ascii').digest('hex')
+    const md5 = (s: string) => createHash('md5').update(s, 'ascii').digest('hex')
 
   it('is the MD5 of whole-second milliseconds and the salt, then the time', () => {
     expect(formCrypt(1_700_000_123_987, 'abcdefghijklmnopqrstuvwxy')).toBe(

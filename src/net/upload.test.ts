@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer } from '../../fake-api/msw'
+import { describe, expect, it } from 'vitest'
 import { overrideOnce, requestLog, validCrypt } from '../../fake-api'
 import { setStorage } from '../runtime/storage'
 import { toastHistory } from '../runtime/ui'
 import { renewHeaders } from './client'
 import { ImageUpload } from './upload'
+import { useFakeServer } from '../testing/fake'
 
-const fake = fakeServer()
-beforeAll(() => fake.listen())
-beforeEach(() => fake.reset())
-afterAll(() => fake.close())
+useFakeServer()
 
 const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'proof.png', { type: 'image/png' })
 

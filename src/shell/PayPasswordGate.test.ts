@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../fake-api/msw'
 import { requestLog, store } from '../../fake-api'
 import { mountApp, type TestApp } from '../testing/app'
 import { onLoad, onShow, useScreenState } from '../runtime/hooks'
 import { pressKeys, signInAs, tapText, warmScreens } from '../screens/account/accountTestKit'
 import PayPasswordGate from './PayPasswordGate.vue'
 import { usePayPasswordGate } from './payPasswordGate'
+import { useFakeServer } from '../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
-beforeEach(() => fake.reset())
-afterEach(() => vi.useRealTimers())
-afterAll(() => fake.close())
+useFakeServer(() => warmScreens())
 
 const completed: string[] = []
 /** A money screen as later screens use the gate. */

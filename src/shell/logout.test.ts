@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../fake-api/msw'
 import { envelope, overrideOnce, requestLog } from '../../fake-api'
 import { mountApp } from '../testing/app'
 import { getStorage, setStorage } from '../runtime/storage'
@@ -8,12 +7,9 @@ import { isLoadingOpen, toastHistory } from '../runtime/ui'
 import { thirdLogin } from '../net'
 import { signInAs } from '../screens/account/accountTestKit'
 import { logoutFlow } from './logout'
+import { useFakeServer } from '../testing/fake'
 
-const fake = fakeServer()
-beforeAll(() => fake.listen())
-beforeEach(() => fake.reset())
-afterEach(() => vi.useRealTimers())
-afterAll(() => fake.close())
+useFakeServer()
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/my/myset': Blank, 'pages/login/login': Blank }

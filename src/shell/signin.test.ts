@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../fake-api/msw'
 import { requestLog } from '../../fake-api'
 import { mountApp } from '../testing/app'
 import { push } from '../runtime/stack'
 import { getStorage, setStorage } from '../runtime/storage'
 import { thirdLogin } from '../net'
 import { completeSignIn, signInEnding } from './signin'
+import { useFakeServer } from '../testing/fake'
 
-const fake = fakeServer()
-beforeAll(() => fake.listen())
-beforeEach(() => fake.reset())
-afterAll(() => fake.close())
+useFakeServer()
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/index/index': Blank, 'pages/login/login': Blank, 'pages/login/phonelogin': Blank }

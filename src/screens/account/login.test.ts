@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
+import { useFakeServer } from '../../testing/fake'
 import { envelope, overrideOnce, requestLog } from '../../../fake-api'
 import { mountApp, type TestApp } from '../../testing/app'
 import { getStorage } from '../../runtime/storage'
@@ -23,17 +23,11 @@ vi.mock('../../runtime/ui', async (importOriginal) => {
   }
 })
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
+useFakeServer(() => warmScreens())
 beforeEach(() => {
-  fake.reset()
   dialogs.length = 0
 })
 afterEach(() => useWechat(browserWechat))
-afterAll(() => fake.close())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/index/index': Blank, 'pages/agreement/agreement': Blank }

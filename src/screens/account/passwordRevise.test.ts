@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { requestLog, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { mountApp, type TestApp } from '../../testing/app'
@@ -8,14 +7,9 @@ import { push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import { signInAs, tapText, typeInto, warmScreens } from './accountTestKit'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
-beforeEach(() => fake.reset())
-afterAll(() => fake.close())
+useFakeServer(() => warmScreens())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/my/myset': Blank }

@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { envelope, overrideOnce, requestLog, store } from '../../../fake-api'
 import { mountApp, type TestApp } from '../../testing/app'
 import { onShow, useScreenState } from '../../runtime/hooks'
 import { currentPages, push } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { pressKeys, signInAs, tapText, warmScreens } from './accountTestKit'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
-beforeEach(() => fake.reset())
-afterEach(() => vi.useRealTimers())
-afterAll(() => fake.close())
+useFakeServer(() => warmScreens())
 
 /** A money screen below: it takes up the flag in its show hook, as callers do. */
 let takenUp = 0

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { envelope, overrideOnce, requestLog } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { mountApp, type TestApp } from '../../testing/app'
@@ -9,15 +8,9 @@ import { getStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import { renewHeaders, thirdLogin } from '../../net'
 import { tapText, typeInto, warmScreens } from './accountTestKit'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
-beforeEach(() => fake.reset())
-afterEach(() => vi.useRealTimers())
-afterAll(() => fake.close())
+const fake = useFakeServer(() => warmScreens())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/index/index': Blank, 'pages/goods/goodsDetails': Blank }

@@ -1,20 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { envelope, overrideOnce, requestLog } from '../../../fake-api'
 import { mountApp, type TestApp } from '../../testing/app'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { tapText, typeInto, warmScreens } from './accountTestKit'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await warmScreens()
-})
-beforeEach(() => fake.reset())
-afterEach(() => vi.useRealTimers())
-afterAll(() => fake.close())
+useFakeServer(() => warmScreens())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/index/index': Blank, 'pages/login/loginPassword': Blank }

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { envelope, openSession, overrideOnce, requestLog, store } from '../../../fake-api'
 import { renewHeaders } from '../../net'
 import { parseJsonParam } from '../../runtime/query'
@@ -9,15 +8,10 @@ import { back } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
 import { mountApp, type TestApp } from '../../testing/app'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await import('./goodsDetails.vue')
-})
-beforeEach(() => fake.reset())
+useFakeServer(() => import('./goodsDetails.vue'))
 afterEach(() => useShare(browserShare))
-afterAll(() => fake.close())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/order/confirmOrder': Blank, 'pages/cart/cart': Blank, 'pages/index/index': Blank }

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeServer } from '../../../fake-api/msw'
 import { envelope, openSession, overrideOnce, requestLog } from '../../../fake-api'
 import { renewHeaders } from '../../net'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { runHooks, switchTab } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { mountApp, type TestApp } from '../../testing/app'
+import { useFakeServer } from '../../testing/fake'
 
-const fake = fakeServer()
-beforeAll(async () => {
-  fake.listen()
-  await import('./index.vue')
-})
-beforeEach(() => fake.reset())
-afterAll(() => fake.close())
+const fake = useFakeServer(() => import('./index.vue'))
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/category/category': Blank, 'pages/cart/cart': Blank }
