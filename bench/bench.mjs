@@ -80,7 +80,7 @@ let heap = 'n/a'
   const cdp = await context.newCDPSession(page)
   await page.goto(url)
   await page.waitForSelector('#launch', { state: 'detached' })
-  const goods = page.locator('[data-testid=goods-link]').first()
+  const goods = page.locator('[data-testid=home-series] img').first()
   if (await goods.count()) {
     for (let i = 0; i < 50; i++) {
       await goods.click()
