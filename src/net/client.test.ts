@@ -43,6 +43,7 @@ describe('reply rules', () => {
     ['300', PATH, json(envelope(300, '请先登录')), { fails: whole(envelope(300, '请先登录')) }, [], ['pages/login/login']],
     ['"300" as text', PATH, json(envelope('300', '请先登录')), { fails: whole(envelope('300', '请先登录')) }, [], ['pages/login/login']],
     ['400', PATH, json(envelope(400, '请先绑定手机号')), { fails: whole(envelope(400, '请先绑定手机号')) }, ['请先绑定手机号'], [...START, 'pages/login/bindphone']],
+    ['"400" as text', PATH, json(envelope('400', '请先绑定手机号')), { fails: whole(envelope('400', '请先绑定手机号')) }, ['请先绑定手机号'], [...START, 'pages/login/bindphone']],
     ...[...RAW_REPLY_PATHS].map((p): (typeof cases)[number] => [
       `raw path ${p} answering 300`, p, json(envelope(300, '请先登录')), { completes: whole(envelope(300, '请先登录')) }, [], START,
     ]),
@@ -84,6 +85,22 @@ describe('reply rules', () => {
       await vi.advanceTimersByTimeAsync(1_500)
       expect(result).toEqual({ fails: expect.objectContaining({ status: 0, errMsg: 'timeout' }) })
       expect(toastHistory).toEqual([])
+      expect(isLoadingOpen()).toBe(false)
+    })
+
+    it('a reply whose body stops after the headers also fails after 60 s', async () => {
+      vi.useFakeTimers()
+      fake.server.use(http.post('http://api.test/Api/Index/getBanner', () =>
+        new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":200,')) }), {
+          headers: { 'content-type': 'application/json' },
+        })))
+      showLoading('加载中')
+      let result: unknown
+      post(PATH).then((v) => (result = { completes: v }), (r) => (result = { fails: r }))
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(result).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1_500)
+      expect(result).toEqual({ fails: expect.objectContaining({ status: 0, errMsg: 'timeout' }) })
       expect(isLoadingOpen()).toBe(false)
     })
   })

@@ -87,13 +87,33 @@ function failWith(reason: unknown, message?: unknown): never {
   throw reason
 }
 
+/**
+ * Runs one exchange, reading the reply's body included, within the network time-out, and fails
+ * with a TimeoutError past it. The transport's own time-out stops at the reply's headers, so a
+ * body that stalls would otherwise leave the call waiting for ever.
+ */
+export function withinTimeout<T>(run: () => Promise<T>, ms = NETWORK_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const err = new Error('timeout')
+      err.name = 'TimeoutError'
+      reject(err)
+    }, ms)
+  })
+  const exchange = new Promise<T>((resolve) => resolve(run()))
+  return Promise.race([exchange, expired]).finally(() => clearTimeout(timer))
+}
+
 async function send<T>(path: string, init: { method: 'post' | 'get'; json?: unknown; searchParams?: Record<string, string | number | boolean> }): Promise<T> {
   const pair = currentHeaders()
   let response: Response
   let body: unknown
   try {
-    response = await api!(path.replace(/^\/+/, ''), { ...init, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } })
-    body = parse(await response.text())
+    ;({ response, body } = await withinTimeout(async () => {
+      const res = await api!(path.replace(/^\/+/, ''), { ...init, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } })
+      return { response: res, body: parse(await res.text()) }
+    }))
   } catch (err) {
     const failed: FailedReply = { data: undefined, status: 0, headers: {}, errMsg: (err as Error)?.name === 'TimeoutError' ? 'timeout' : String((err as Error)?.message ?? err) }
     return failWith(failed)

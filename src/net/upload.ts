@@ -4,7 +4,7 @@ import ky from 'ky'
 import { API_URL } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
 import { hideLoading } from '../runtime/ui'
-import { currentHeaders } from './client'
+import { currentHeaders, withinTimeout } from './client'
 import type { ApiEnvelope } from './types'
 
 export interface UploadReply {
@@ -27,9 +27,9 @@ export async function ImageUpload(
   form.append('file', file, fileName)
   const { crypt, sessionKey } = currentHeaders()
   try {
-    const text = await ky
-      .post(`${API_URL}/Api/upload`, { body: form, headers: { crypt, sessionKey }, timeout: NETWORK_TIMEOUT_MS, retry: 0 })
-      .text()
+    const text = await withinTimeout(() =>
+      ky.post(`${API_URL}/Api/upload`, { body: form, headers: { crypt, sessionKey }, timeout: NETWORK_TIMEOUT_MS, retry: 0 }).text(),
+    )
     return JSON.parse(text) as ApiEnvelope<UploadReply>
   } catch (err) {
     // like every other call: a failure never leaves a loading indicator up
