@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { requestLog, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { mountApp, type TestApp } from '../../testing/app'
-import { push } from '../../runtime/stack'
+import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import { signInAs, tapText, typeInto, warmScreens } from './accountTestKit'
 import { useFakeServer } from '../../testing/fake'
 
-useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens())
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/my/myset': Blank }
+const screens = { 'pages/my/myset': Blank, 'myPackage/my/balance': Blank }
 const sent = (path: string) => requestLog.filter((r) => r.path === path)
 const codeButton = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid="code-button"]')!
 
@@ -70,5 +71,27 @@ describe('changing the pay password', () => {
     expect(sent('/Api/User/sendCode').map((r) => r.body)).toEqual([{}])
     expect(toastHistory).toEqual(['手机号不能为空'])
     expect(codeButton(app).textContent).toBe('获取验证码')
+  })
+
+  it('a change answered after the member went back leaves the screen below alone', async () => {
+    let answer!: () => void
+    fake.server.use(
+      http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
+    )
+    signInAs(1)
+    const app = await mountApp('/myPackage/my/balance', { screens })
+    push('/pages/my/myset')
+    push('/pages/index/passwordRevise')
+    await app.settle()
+    await typeInto(app, 'code', FAKE_SMS_CODE)
+    await typeInto(app, 'pwd1', '222222')
+    await typeInto(app, 'pwd2', '222222')
+    await tapText(app, '确认')
+    back(1)
+    await app.settle()
+    answer()
+    await app.settle()
+    expect(toastHistory).toEqual(['密码设置成功'])
+    expect(app.routes()).toEqual(['myPackage/my/balance', 'pages/my/myset'])
   })
 })

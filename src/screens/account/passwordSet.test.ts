@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { envelope, overrideOnce, requestLog, store } from '../../../fake-api'
 import { mountApp, type TestApp } from '../../testing/app'
 import { onShow, useScreenState } from '../../runtime/hooks'
-import { currentPages, push } from '../../runtime/stack'
+import { back, currentPages, push } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { pressKeys, signInAs, tapText, warmScreens } from './accountTestKit'
 import { useFakeServer } from '../../testing/fake'
 
-useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens())
 
 /** A money screen below: it takes up the flag in its show hook, as callers do. */
 let takenUp = 0
@@ -24,7 +25,8 @@ const Caller = defineComponent({
     return () => h('div', 'caller')
   },
 })
-const screens = { 'pages/order/confirmOrder': Caller }
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const screens = { 'pages/order/confirmOrder': Caller, 'myPackage/my/balance': Blank }
 
 async function openSet(): Promise<TestApp> {
   takenUp = 0
@@ -116,5 +118,30 @@ describe('setting the pay password', () => {
     expect(view(app)).toMatchObject({ heading: '确认支付密码', dim: false })
     expect(currentPages()[0].state.refreshIfNeeded).toBe(false)
     expect(app.routes()).toHaveLength(2)
+  })
+
+  it('a save answered after the member went back leaves the screens below alone', async () => {
+    vi.useFakeTimers()
+    let answer!: () => void
+    fake.server.use(
+      http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
+    )
+    signInAs(1)
+    const app = await mountApp('/myPackage/my/balance', { screens })
+    push('/pages/order/confirmOrder')
+    await app.settle()
+    push('/pages/index/passwordSet')
+    await app.settle()
+    await pressKeys(app, '246810')
+    await tapText(app, '下一步')
+    await pressKeys(app, '246810')
+    await tapText(app, '确认保存')
+    back(1)
+    await app.settle()
+    answer()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.routes()).toEqual(['myPackage/my/balance', 'pages/order/confirmOrder'])
+    expect(currentPages()[1].state.refreshIfNeeded).toBe(false)
   })
 })
