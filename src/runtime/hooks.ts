@@ -27,6 +27,7 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (from: { from: 'menu' | 'button' }) => ShareInfo | void) => register('share', fn)
+export const onShareTimeline = (fn: () => ShareInfo | void) => register('shareTimeline', fn)
 
 /**
  * The screen's state record: its fields with their start values. Screens above reach it through

@@ -9,6 +9,9 @@ export interface ShareInfo {
   title?: string
   path?: string
   imageUrl?: string
+  /** told how the share went, by whoever carried it out */
+  success?: () => void
+  fail?: () => void
 }
 
 export interface Hooks {
@@ -21,6 +24,7 @@ export interface Hooks {
   reachBottom: (() => void)[]
   pageScroll: ((e: { scrollTop: number }) => void)[]
   share: ((from: { from: 'menu' | 'button' }) => ShareInfo | void)[]
+  shareTimeline: (() => ShareInfo | void)[]
 }
 
 export interface Entry {
@@ -86,7 +90,7 @@ export function top(): Entry | undefined {
 }
 
 function emptyHooks(): Hooks {
-  return { load: [], show: [], hide: [], ready: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [] }
+  return { load: [], show: [], hide: [], ready: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [], shareTimeline: [] }
 }
 
 function createEntry(route: string, query: Query, record: RouteRecord): Entry {
@@ -313,11 +317,15 @@ export function appVisibility(visible: boolean) {
   else hide(t)
 }
 
-/** What the top screen offers to the share menu (its share hook's answer), if anything. */
-export function shareInfo(from: 'menu' | 'button' = 'menu'): ShareInfo | undefined {
+/**
+ * What the top screen offers to the system's share menu, to a chat or to the timeline (its
+ * share hook's answer), if anything.
+ */
+export function shareInfo(to: 'chat' | 'timeline' = 'chat', from: 'menu' | 'button' = 'menu'): ShareInfo | undefined {
   const t = top()
   if (!t || t.phase !== 'live') return undefined
   let info: ShareInfo | undefined
-  for (const fn of t.hooks.share) info = fn({ from }) || info
+  if (to === 'timeline') for (const fn of t.hooks.shareTimeline) info = fn() || info
+  else for (const fn of t.hooks.share) info = fn({ from }) || info
   return info
 }

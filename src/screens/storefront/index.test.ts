@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { envelope, openSession, overrideOnce, requestLog } from '../../../fake-api'
 import { renewHeaders } from '../../net'
 import { getStorage, setStorage } from '../../runtime/storage'
-import { runHooks, switchTab } from '../../runtime/stack'
+import { runHooks, shareInfo, switchTab } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { mountApp, type TestApp } from '../../testing/app'
 import { useFakeServer } from '../../testing/fake'
@@ -51,6 +52,12 @@ describe('the home tab', () => {
     for (const path of ['/Api/Index/integralShow', '/Api/Jade/getHomeFriendsList', '/Api/Message/getUnreadNum', '/Api/Index/popDiv']) {
       expect(sent(path)).toHaveLength(2)
     }
+    for (const path of ['/Api/Index/getBanner', '/Api/Activity/list', '/Api/Index/integralShow', '/Api/Message/getUnreadNum', '/Api/Index/popDiv']) {
+      expect(sent(path).map((r) => r.body)).toEqual(sent(path).map(() => ({})))
+    }
+    expect(shareInfo()).toEqual({ title: 'Ormelune', path: 'pages/index/index' })
+    expect(shareInfo('timeline')).toMatchObject({ title: 'Ormelune' })
+    expect(shareInfo('timeline')?.path).toBeUndefined()
   })
 
   it('with no banners shows the frame alone, and a teaser post without a picture keeps its title', async () => {
@@ -58,12 +65,22 @@ describe('the home tab', () => {
     const app = await mountApp('/pages/index/index', { screens })
     expect(app.screen().querySelector('[data-testid=home-banners]')).toBeNull()
     expect(app.screen().querySelector('.home__frame')).not.toBeNull()
-    expect(app.text()).toContain('和田玉籽料皮色的真假')
+    const bare = [...app.screen().querySelectorAll('.home__post')].find((p) => p.textContent?.includes('和田玉籽料皮色的真假'))!
+    expect(bare.querySelector('img')).toBeNull()
   })
 
-  it('keeps a referral pair from its query for later', async () => {
-    await mountApp('/pages/index/index?tj_user_id=2&tj_shop_id=3', { screens })
-    expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(['2', '3'])
+  it.each([
+    ['?tj_user_id=2&tj_shop_id=3', ['2', '3']],
+    // the pair is written together, and a new link replaces the one kept before
+    ['?tj_user_id=2', ['2', '']],
+    // without a referrer nothing is kept, whatever else the link carries
+    ['?tj_shop_id=3', ['9', '8']],
+    ['?tj_user_id=&tj_shop_id=3', ['9', '8']],
+  ])('keeps the referral pair of %s for later', async (qs, pair) => {
+    setStorage('tj_user_id', '9')
+    setStorage('tj_shop_id', '8')
+    await mountApp(`/pages/index/index${qs}`, { screens })
+    expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(pair)
   })
 
   it('shows the message dot only while there are unread messages', async () => {
@@ -142,13 +159,35 @@ describe('the entry tiles', () => {
     expect(again.routes()).toEqual(['pages/index/index', 'myPackage/my/integralMall'])
   })
 
-  it.each([0, '2'])('the points mall with integral_status %j shows the reply\'s msg and opens nothing', async (status) => {
-    signIn()
+  it.each([
+    [0, false],
+    ['2', true],
+  ])('the points mall with integral_status %j (signed in: %j) shows the reply\'s msg and opens nothing', async (status, signedIn) => {
+    if (signedIn) signIn()
     overrideOnce('/Api/Index/integralShow', { body: envelope(200, 'ok', { integral_status: status, msg: '尊享商城暂未开放' }) })
     const app = await mountApp('/pages/index/index', { screens })
     await tap(app, '[data-testid=tile-5]')
     expect(toastHistory).toEqual(['尊享商城暂未开放'])
     expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('the points mall before the switch has answered shows the empty text and opens nothing', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    fake.server.use(
+      http.post('http://api.test/Api/Index/integralShow', async () => {
+        await answered
+        return HttpResponse.json(envelope(200, 'ok', { integral_status: 1, msg: '' }))
+      }),
+    )
+    const app = await mountApp('/pages/index/index', { screens })
+    await tap(app, '[data-testid=tile-5]')
+    expect(toastHistory).toEqual([''])
+    expect(app.routes()).toEqual(['pages/index/index'])
+    answer()
+    await app.settle()
+    await tap(app, '[data-testid=tile-5]')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('the community link needs a sign-in; a post opens without one', async () => {
@@ -191,6 +230,27 @@ describe('the announcement', () => {
     await app.settle()
     expect(sent('/Api/Index/popDiv')).toHaveLength(2)
     expect(shown(app)).toBeNull()
+  })
+
+  it.each([
+    [[{ title: 'only', desc: 'one' }], '关闭通知'],
+    [[], '我知道了'],
+  ])('a text carousel of %j closes at the first tap on %s', async (list, label) => {
+    overrideOnce('/Api/Index/popDiv', { body: envelope(200, 'ok', { type: 1, list }) })
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(shown(app)?.querySelector('button')?.textContent).toBe(label)
+    await tapText(app, label)
+    expect(shown(app)).toBeNull()
+    expect(sent('/Api/Index/popRead').map((r) => r.body)).toEqual([{}])
+  })
+
+  it('a picture without a close control closes by a tap on the picture', async () => {
+    overrideOnce('/Api/Index/popDiv', { body: envelope(200, 'ok', { type: 2, list: [{ img: 'notice/n1.png', show_close: 0 }] }) })
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(shown(app)!.querySelector('[aria-label=关闭]')).toBeNull()
+    await tap(app, '[data-testid=notice-popup] [data-kind="2"] img')
+    expect(shown(app)).toBeNull()
+    expect(sent('/Api/Index/popRead')).toHaveLength(1)
   })
 
   it('a picture with a close control closes by either, and is marked read', async () => {
