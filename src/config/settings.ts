@@ -24,6 +24,10 @@ if (!/^[\x21-\x7e]{25}$/.test(SIGN_SALT)) {
   console.warn('VITE_SIGN_SALT should be 25 printable ASCII characters')
 }
 
+/** Texts of the retailer's, fixed at build time: the slogan under a shop's name, the city goods ship from. */
+export const SHOP_SLOGAN = env.VITE_SHOP_SLOGAN || '甄选天然美玉，传承东方雅韵'
+export const SHIP_FROM = env.VITE_SHIP_FROM || '杭州'
+
 // The WeChat app secret is deliberately not a client setting: anything in the bundle is public.
 export const BUILD = {
   name: 'Ormelune',

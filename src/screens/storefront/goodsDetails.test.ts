@@ -7,11 +7,16 @@ import { getStorage, setStorage } from '../../runtime/storage'
 import { back } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
+import { browserDialler, useDialler } from '../../platform/phone'
+import { SERVICE_PHONE } from '../../config/settings'
 import { mountApp, type TestApp } from '../../testing/app'
 import { useFakeServer } from '../../testing/fake'
 
 useFakeServer(() => import('./goodsDetails.vue'))
-afterEach(() => useShare(browserShare))
+afterEach(() => {
+  useShare(browserShare)
+  useDialler(browserDialler)
+})
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/order/confirmOrder': Blank, 'pages/cart/cart': Blank, 'pages/index/index': Blank }
@@ -31,6 +36,16 @@ async function tap(app: TestApp, selector: string) {
   await app.settle()
 }
 
+/** the tightest tappable control of the screen that holds this text */
+async function tapText(app: TestApp, text: string) {
+  const [el] = [...app.screen().querySelectorAll<HTMLElement>('button, [role=button]')]
+    .filter((e) => e.textContent!.includes(text))
+    .sort((a, b) => a.textContent!.length - b.textContent!.length)
+  if (!el) throw new Error(`no control reads ${text}`)
+  el.click()
+  await app.settle()
+}
+
 const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => {
   const p = app.screen().querySelector<HTMLElement>(`[data-testid=buy-popup-${kind}]`)
   return !!p && p.style.display !== 'none'
@@ -46,6 +61,7 @@ describe('the goods detail', () => {
     expect(app.text()).toContain('库存3')
     expect(app.text()).toContain('Ormelune旗舰店')
     expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 3')
+    expect(sent('/Api/Goods/detail')[0].body).toEqual({ id: '2' })
     expect(sent('/Api/Goods/list')[0].body).toEqual({ limit: 6, is_recommend: 1 })
     expect(sent('/Api/MyCentre/checkCollection')[0].query).toEqual({ type: '1', goods_id: '2' })
     expect(app.screen().querySelectorAll('.gd__cell')).toHaveLength(6)
@@ -57,13 +73,60 @@ describe('the goods detail', () => {
     expect(video.getAttribute('poster')).toBe('http://img.test/goods/g5-cover.png')
     expect(video.getAttribute('src')).toBe('http://img.test/video/g5-showcase.mp4')
     expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 4')
+    // the pop-ups show the first picture, not the video's poster
+    await tap(app, '[data-testid=footer-buy]')
+    expect(app.screen().querySelector('[data-testid=buy-popup-buy] img')!.getAttribute('src')).toBe('http://img.test/goods/g5.png')
   })
 
-  it('off sale, the footer is only the sold-out line', async () => {
-    const app = await open(10)
+  it.each([
+    [1, 'https://site.test/static/img/goods2.jpg'],
+    [2, 'https://site.test/static/img/goods1.jpg'],
+    [10, null],
+  ])('a goods of zone %j shows the badge %j', async (type, badge) => {
+    ;(store.goods!.find((g) => g.id === 4)! as { type: number }).type = type
+    const app = await open(4)
+    expect(app.screen().querySelector('.gd__zone')?.getAttribute('src') ?? null).toBe(badge)
+  })
+
+  it.each([
+    ['off sale', 10],
+    ['no goods record', 999],
+  ])('%s, the footer is only the sold-out line', async (_, id) => {
+    const app = await open(id)
     const footer = app.screen().querySelector('[data-testid=goods-footer]')!
     expect(footer.textContent!.trim()).toBe('商品已售空，看看其他商品吧！')
     expect(footer.querySelectorAll('button')).toHaveLength(0)
+    if (id === 999) expect(app.top().title).toBe('产品详情')
+  })
+
+  it.each([
+    ['商品评价', 'pages/goods/evaluate', { id: '2' }],
+    ['进店逛逛', 'pages/index/shop', { id: '1' }],
+    ['查看更多', 'pages/goods/listgoods', { isrecommend: '1' }],
+    ['新疆和田玉籽料平安扣吊坠', 'pages/goods/goodsDetails', { id: '1' }],
+  ])('"%s" opens %s', async (text, route, query) => {
+    const app = await open(2)
+    await tapText(app, text)
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails', route])
+    expect(app.top().query).toEqual(query)
+  })
+
+  it('without a shop the card opens nothing', async () => {
+    store.goods!.find((g) => g.id === 2)!.shop_id = 99
+    const app = await open(2)
+    expect(app.screen().querySelector('[data-testid=goods-shop]')!.textContent!.trim()).toBe('进店逛逛')
+    await tap(app, '[data-testid=goods-shop]')
+    expect(app.routes()).toEqual(['pages/goods/goodsDetails'])
+  })
+
+  it('the footer dials customer service and switches to the cart tab', async () => {
+    const dialled: string[] = []
+    useDialler({ dial: (n) => void dialled.push(n) })
+    const app = await open(2)
+    await tapText(app, '客服')
+    expect(dialled).toEqual([SERVICE_PHONE])
+    await tapText(app, '购物车')
+    expect(app.routes()).toEqual(['pages/cart/cart'])
   })
 })
 
@@ -200,6 +263,12 @@ describe('buying', () => {
     expect(storedWhenOpened).toBeUndefined()
     expect(getStorage('tj_shop_id')).toBe('3')
     expect(parseJsonParam(app.top().query.recommender, null)).toMatchObject({ is_update: flag })
+    // the referrer was read once at load: this screen still sends it
+    back(1)
+    await app.settle()
+    await tap(app, '[data-testid=footer-buy]')
+    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    expect(sent('/Api/Order/orderConfirm').map((r) => r.body.tj_id)).toEqual(['2', '2'])
   })
 
   it('a goods title holding "&", "#", "%" and quotes reaches the confirmation query unchanged', async () => {
