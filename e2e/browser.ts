@@ -3,6 +3,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { inject } from 'vitest'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+
+const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
+export const DEMO_MOBILE = '13800000000'
+export const DEMO_PASSWORD = 'demo1234'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -42,15 +48,31 @@ export interface AppPage {
   errors: string[]
 }
 
+/** Signs the demo member in over the fake API, as the app would, and returns the session token. */
+export async function signInOverApi(mobile = DEMO_MOBILE, pwd = DEMO_PASSWORD): Promise<string> {
+  const t = String(Math.floor(Date.now() / 1000) * 1000)
+  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
+  const res = await fetch(`${baseURL()}/Api/Auth/pwdLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', crypt, sessionKey: '' },
+    body: JSON.stringify({ mobile, pwd }),
+  })
+  const reply = (await res.json()) as { status: number; msg: string; data: { session_key: string } }
+  if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.msg}`)
+  return reply.data.session_key
+}
+
 /**
  * A fresh phone-sized context on the app at `hash` ("/pages/goods/goodsDetails?id=7"), with the
- * fake server reset to `scenario`. `storage` is written to localStorage (as JSON) before the app starts.
+ * fake server reset to `scenario`. `storage` is written to localStorage (as JSON) before the app
+ * starts; `signedIn` signs the demo member in first and stores the token.
  */
 export async function openApp(
   hash = '',
-  options: { scenario?: string; storage?: Record<string, unknown>; cpuSlowdown?: number } = {},
+  options: { scenario?: string; storage?: Record<string, unknown>; signedIn?: boolean; cpuSlowdown?: number } = {},
 ): Promise<AppPage> {
   await resetFake(options.scenario)
+  if (options.signedIn) options = { ...options, storage: { ...options.storage, sessionKey: await signInOverApi() } }
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },

@@ -1,36 +1,15 @@
 // The main road so far: home → goods → cart and quote → the confirmation's route.
 import { afterAll, describe, expect, it } from 'vitest'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
+import { closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
 
 afterAll(closeBrowser)
-
-const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
-
-/** Signs the demo member in over the fake API and returns the session token. */
-async function signInOverApi(): Promise<string> {
-  const t = String(Math.floor(Date.now() / 1000) * 1000)
-  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
-  const res = await fetch(`${baseURL()}/Api/Auth/pwdLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', crypt, sessionKey: '' },
-    body: JSON.stringify({ mobile: '13800000000', pwd: 'demo1234' }),
-  })
-  const reply = (await res.json()) as { status: number; data: { session_key: string } }
-  expect(reply.status).toBe(200)
-  return reply.data.session_key
-}
 
 // A seeded vu珍藏 goods whose title holds the characters a query would split on.
 const TITLE = '和田白玉"福禄"葫芦把件 #18 & 95%羊脂白'
 
 describe('the road of one purchase, its start', () => {
   it('home → a recommended goods → add to the cart → buy 2 → the confirmation route with the query intact', async () => {
-    const { page, context, errors } = await openApp()
-    const token = await signInOverApi()
-    await page.evaluate((t) => localStorage.setItem('sessionKey', JSON.stringify(t)), token)
-    await page.reload()
+    const { page, context, errors } = await openApp('', { signedIn: true })
     await page.waitForSelector('#launch', { state: 'detached' })
     expect(await currentRoute(page)).toBe('pages/index/index')
 

@@ -1,0 +1,49 @@
+// The two pay-password screens in the browser, for a signed-in member.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, DEMO_MOBILE, fakeRequests, openApp, topScreen } from './browser'
+
+afterAll(closeBrowser)
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** Taps digits on the kit's number keyboard, as a finger would. */
+async function tapDigits(page: Page, digits: string) {
+  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+}
+
+describe('pay password in the browser', () => {
+  it('sets the first pay password in two steps, the digits never in the address', async () => {
+    const { page, context } = await openApp('/pages/index/passwordSet', { signedIn: true })
+    const screen = topScreen(page)
+    await screen.getByText('设置支付密码', { exact: true }).first().waitFor()
+    await tapDigits(page, '135790')
+    await screen.getByRole('button', { name: '下一步' }).tap()
+    await screen.getByText('确认支付密码').waitFor()
+    await tapDigits(page, '135790')
+    await screen.getByRole('button', { name: '确认保存' }).tap()
+    await expect.poll(() => toast(page, '密码设置成功').isVisible()).toBe(true)
+    const saved = (await fakeRequests()).filter((r) => r.path === '/Api/Auth/setPayPwd')
+    expect(saved.map((r) => r.body)).toEqual([{ pwd: '135790', type: 0 }])
+    expect(await page.evaluate(() => location.href)).not.toContain('135790')
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('135790')
+    await context.close()
+  })
+
+  it('changes the pay password with an SMS code sent to the stored number', async () => {
+    const { page, context } = await openApp('/pages/index/passwordRevise', { signedIn: true, storage: { user: { mobile: DEMO_MOBILE } } })
+    const screen = topScreen(page)
+    await expect.poll(() => screen.locator('input[name="mobile"]').inputValue()).toBe(DEMO_MOBILE)
+    await screen.getByTestId('code-button').tap()
+    await expect.poll(() => screen.getByTestId('code-button').textContent(), { timeout: 5000 }).toBe('60秒')
+    await screen.locator('input[name="code"]').fill('123456')
+    await screen.locator('input[name="pwd1"]').fill('246801')
+    await screen.locator('input[name="pwd2"]').fill('246801')
+    await screen.getByRole('button', { name: '确认', exact: true }).tap()
+    await expect.poll(() => toast(page, '密码设置成功').isVisible()).toBe(true)
+    const sent = await fakeRequests()
+    expect(sent.filter((r) => r.path === '/Api/User/sendCode').map((r) => r.body)).toEqual([{ mobile: DEMO_MOBILE }])
+    expect(sent.filter((r) => r.path === '/Api/Auth/setPayPwd').map((r) => r.body)).toEqual([{ pwd: '246801', type: 1, code: '123456' }])
+    await context.close()
+  })
+})
