@@ -107,4 +107,19 @@ describe('app frame in the browser', () => {
     expect(await page.locator('.app-screen').count()).toBe(1)
     await context.close()
   })
+
+  it('closes any open pop-up of the kit on the back button and stays on the screen', async () => {
+    // a guest's collect opens the login screen on top of the goods
+    const { page, context } = await openApp('/pages/goods/goodsDetails?id=1')
+    await topScreen(page).getByTestId('goods-collect').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/login')
+    await topScreen(page).getByText('已阅读并同意遵守', { exact: true }).tap()
+    await topScreen(page).getByRole('button', { name: '微信一键登录' }).tap()
+    const sheet = page.getByText('新会员（未绑定手机号）')
+    await sheet.waitFor()
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await currentRoute(page)).toBe('pages/login/login')
+    await context.close()
+  })
 })

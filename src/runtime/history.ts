@@ -22,6 +22,19 @@ export function interceptBack(fn: () => boolean): () => void {
   return () => interceptors.delete(fn)
 }
 
+const shown = (el: HTMLElement) => el.style.display !== 'none' && el.getClientRects().length > 0
+
+/**
+ * The back button with one of the kit's pop-ups open closes the pop-up (as a tap on its overlay
+ * would) and stays on the screen. Toasts do not count.
+ */
+function closeOpenPopup(): boolean {
+  const open = [...document.querySelectorAll<HTMLElement>('.van-popup')].some((el) => !el.classList.contains('van-toast') && shown(el))
+  if (!open) return false
+  ;[...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(shown).pop()?.click()
+  return true
+}
+
 function current(): HistState {
   return { app: 'screens', gen, depth: stack.length }
 }
@@ -56,11 +69,9 @@ export function installHistory(): () => void {
       return
     }
     const st = ev.state as HistState | null
-    for (const fn of interceptors) {
-      if (fn()) {
-        history.pushState(current(), '', url())
-        return
-      }
+    if ([...interceptors].some((fn) => fn()) || closeOpenPopup()) {
+      history.pushState(current(), '', url())
+      return
     }
     if (st?.app === 'screens' && st.gen === gen && st.depth < stack.length) {
       ignoreNav(() => back(stack.length - st.depth))
