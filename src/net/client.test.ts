@@ -72,11 +72,17 @@ describe('reply rules', () => {
 
   describe('with a clock', () => {
     
-    it('a request that gets no reply fails after 60 s, shows nothing and closes the loading indicator', async () => {
-      vi.useFakeTimers()
-      fake.server.use(http.post('http://api.test/Api/Index/getBanner', async () => {
+    it.each([
+      ['a request that gets no reply', async () => {
         await delay('infinite')
-      }))
+      }],
+      ['a reply whose body stops after the headers', () =>
+        new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":200,')) }), {
+          headers: { 'content-type': 'application/json' },
+        })],
+    ])('%s fails after 60 s, shows nothing and closes the loading indicator', async (_, reply) => {
+      vi.useFakeTimers()
+      fake.server.use(http.post('http://api.test/Api/Index/getBanner', reply as never))
       showLoading('加载中')
       let result: unknown
       post(PATH).then((v) => (result = { completes: v }), (r) => (result = { fails: r }))
@@ -85,22 +91,6 @@ describe('reply rules', () => {
       await vi.advanceTimersByTimeAsync(1_500)
       expect(result).toEqual({ fails: expect.objectContaining({ status: 0, errMsg: 'timeout' }) })
       expect(toastHistory).toEqual([])
-      expect(isLoadingOpen()).toBe(false)
-    })
-
-    it('a reply whose body stops after the headers also fails after 60 s', async () => {
-      vi.useFakeTimers()
-      fake.server.use(http.post('http://api.test/Api/Index/getBanner', () =>
-        new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":200,')) }), {
-          headers: { 'content-type': 'application/json' },
-        })))
-      showLoading('加载中')
-      let result: unknown
-      post(PATH).then((v) => (result = { completes: v }), (r) => (result = { fails: r }))
-      await vi.advanceTimersByTimeAsync(59_000)
-      expect(result).toBeUndefined()
-      await vi.advanceTimersByTimeAsync(1_500)
-      expect(result).toEqual({ fails: expect.objectContaining({ status: 0, errMsg: 'timeout' }) })
       expect(isLoadingOpen()).toBe(false)
     })
   })
