@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import { API_URL, SIGN_SALT } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
 import { replace, push } from '../runtime/stack'
-import { showToast, hideLoading } from '../runtime/ui'
+import { showToast } from '../runtime/ui'
 import { sessionKey, LOGIN_ROUTE, BIND_PHONE_ROUTE } from '../shell/session'
 import type { ApiEnvelope, FailedReply, GetOptions, RawReply } from './types'
 
@@ -80,9 +80,7 @@ function toastText(v: unknown) {
   else if (typeof v === 'number') showToast(String(v))
 }
 
-/** A call that fails closes any loading indicator its screen opened, before anything is shown. */
 function failWith(reason: unknown, message?: unknown): never {
-  hideLoading()
   toastText(message)
   throw reason
 }
@@ -130,12 +128,10 @@ async function send<T>(path: string, init: { method: 'post' | 'get'; json?: unkn
   const env = isRecord(body) ? body : undefined
   const status = env?.status
   if (status === 300 || status === '300') {
-    hideLoading()
     replace(LOGIN_ROUTE)
     throw whole
   }
   if (status === 400 || status === '400') {
-    hideLoading()
     toastText(env!.msg)
     push(BIND_PHONE_ROUTE)
     throw whole

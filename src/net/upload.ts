@@ -3,7 +3,6 @@
 import ky from 'ky'
 import { API_URL } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
-import { hideLoading } from '../runtime/ui'
 import { currentHeaders, withinTimeout } from './client'
 import type { ApiEnvelope } from './types'
 
@@ -26,14 +25,8 @@ export async function ImageUpload(
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
   form.append('file', file, fileName)
   const { crypt, sessionKey } = currentHeaders()
-  try {
-    const text = await withinTimeout(() =>
-      ky.post(`${API_URL}/Api/upload`, { body: form, headers: { crypt, sessionKey }, timeout: NETWORK_TIMEOUT_MS, retry: 0 }).text(),
-    )
-    return JSON.parse(text) as ApiEnvelope<UploadReply>
-  } catch (err) {
-    // like every other call: a failure never leaves a loading indicator up
-    hideLoading()
-    throw err
-  }
+  const text = await withinTimeout(() =>
+    ky.post(`${API_URL}/Api/upload`, { body: form, headers: { crypt, sessionKey }, timeout: NETWORK_TIMEOUT_MS, retry: 0 }).text(),
+  )
+  return JSON.parse(text) as ApiEnvelope<UploadReply>
 }

@@ -1,7 +1,8 @@
 // Screen hooks and the state record, registered from a screen's setup.
-import { inject, reactive, type InjectionKey, type UnwrapNestedRefs } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey, type UnwrapNestedRefs } from 'vue'
 import type { Entry, Hooks, ShareInfo } from './stack'
-import { setTitle, top } from './stack'
+import { currentScope, setTitle, top } from './stack'
+import type { Scope } from './scope'
 import type { Query } from './query'
 
 export const ENTRY_KEY: InjectionKey<Entry> = Symbol('screen-entry')
@@ -14,7 +15,15 @@ function entryOrWarn(what: string): Entry | undefined {
 
 function register<K extends keyof Hooks>(kind: K, fn: Hooks[K][number]) {
   const entry = entryOrWarn(kind)
-  ;(entry?.hooks[kind] as Hooks[K][number][] | undefined)?.push(fn)
+  const list = entry?.hooks[kind] as Hooks[K][number][] | undefined
+  if (!list) return
+  list.push(fn)
+  // a component under v-if comes and goes: its hooks go with it
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
@@ -40,7 +49,7 @@ export function useScreenState<T extends object>(initial: T): UnwrapNestedRefs<T
   return state
 }
 
-export interface ScreenHandle {
+export interface ScreenHandle extends Omit<Scope, 'close' | 'holders'> {
   readonly route: string
   readonly query: Query
   setTitle(title: string): void
@@ -53,7 +62,18 @@ export interface ScreenHandle {
 /** The calling screen's own entry. */
 export function useScreen(): ScreenHandle {
   const entry = entryOrWarn('useScreen')
+  // outside a screen (a test mounting a component alone) the top screen's scope stands in
+  const scope = entry?.scope ?? currentScope()
   return {
+    isOpen: () => scope.isOpen(),
+    get signal() {
+      return scope.signal
+    },
+    later: (ms, fn) => scope.later(ms, fn),
+    every: (ms, fn) => scope.every(ms, fn),
+    live: (p) => scope.live(p),
+    call: (fn) => scope.call(fn),
+    loading: (title) => scope.loading(title),
     get route() {
       return entry?.route ?? ''
     },

@@ -2,6 +2,8 @@ export * from './hooks'
 export * from './query'
 export * from './storage'
 export * from './ui'
+export * from './tap'
+export { withSignal, ambientSignal, type Scope } from './scope'
 export {
   back,
   currentPages,
@@ -15,6 +17,7 @@ export {
   shareInfo,
   switchTab,
   top,
+  currentScope,
   type Entry,
   type ShareInfo,
 } from './stack'

@@ -4,6 +4,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import { ENTRY_ROUTE } from '../config/pages'
 import type { RouteRecord } from '../config/routes'
 import { resolveRoute, stringifyQuery, type Query } from './query'
+import { createScope, detachedScope, type Scope } from './scope'
 
 export interface ShareInfo {
   title?: string
@@ -41,6 +42,8 @@ export interface Entry {
   scrollTop: number
   phase: 'new' | 'live' | 'closed'
   visible: boolean
+  /** the screen's requests, timers and loading indicator; ends when the entry closes */
+  scope: Scope
 }
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -89,6 +92,14 @@ export function top(): Entry | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * The scope of the screen on top: a tap always lands on the top screen, so a tap handler that
+ * starts a call or a timer gives it to this scope.
+ */
+export function currentScope(): Scope {
+  return top()?.scope ?? detachedScope
+}
+
 function emptyHooks(): Hooks {
   return { load: [], show: [], hide: [], ready: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [], shareTimeline: [] }
 }
@@ -106,6 +117,7 @@ function createEntry(route: string, query: Query, record: RouteRecord): Entry {
     scrollTop: 0,
     phase: 'new',
     visible: false,
+    scope: markRaw(createScope()),
   }) as Entry
   alive.push(entry)
   return entry
@@ -161,6 +173,7 @@ function close(entry: Entry) {
   hide(entry)
   if (entry.phase === 'live') run(entry, 'unload')
   entry.phase = 'closed'
+  entry.scope.close()
   const i = alive.indexOf(entry)
   if (i >= 0) alive.splice(i, 1)
   if (entry.record.tab) keptTabs.delete(entry.route)

@@ -1,5 +1,6 @@
 // Toasts, the loading indicator and modal dialogs, over the control kit.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as vantToast } from 'vant'
+import { currentScope, top } from './stack'
 // The toast's own styles without the icon font: the start chunk stays small, and the success
 // tick below is a picture.
 import 'vant/es/style/base.css'
@@ -23,10 +24,7 @@ export interface ToastOptions {
 /** What the member was last shown, newest last; read by tests and by nothing else. */
 export const toastHistory: string[] = []
 
-let loadingOpen = false
-
 export function showToast(title: string, options: ToastOptions = {}): void {
-  loadingOpen = false
   toastHistory.push(title)
   vantToast({
     message: title,
@@ -37,20 +35,25 @@ export function showToast(title: string, options: ToastOptions = {}): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
-  loadingOpen = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+/**
+ * Opens the loading indicator of the screen on top, with a tap shield over that screen only, and
+ * returns its release. Each call holds its own share: the indicator goes when the last holder
+ * has released it, or when the screen closes.
+ */
+export function showLoading(title = '加载中'): () => void {
+  return currentScope().loading(title)
 }
 
-/** Closes the loading indicator, and only that: a toast shown since stays up. */
-export function hideLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
-  closeToast()
+/** Holds the top screen's loading indicator while `p` is under way. */
+export function whileLoading<T>(title: string, p: Promise<T>): Promise<T> {
+  const release = showLoading(title)
+  p.then(release, release)
+  return p
 }
 
+/** The top screen's loading indicator is up. */
 export function isLoadingOpen(): boolean {
-  return loadingOpen
+  return (top()?.scope.holders.length ?? 0) > 0
 }
 
 export interface ModalOptions {

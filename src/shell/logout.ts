@@ -1,6 +1,7 @@
 // Sign-out, from the phone-binding screen and the 我的 tab.
 import { logout, renewHeaders } from '../net'
-import { hideLoading, showLoading } from '../runtime/ui'
+import { showLoading } from '../runtime/ui'
+import { currentScope } from '../runtime/stack'
 import { removeStorage } from '../runtime/storage'
 import { push } from '../runtime/stack'
 import { LOGIN_ROUTE } from './session'
@@ -12,16 +13,18 @@ import { toastThenNavigate } from './toastNavigate'
  * "退出成功". A failed sign-out changes nothing.
  */
 export function logoutFlow(): Promise<void> {
-  showLoading('退出中')
-  return logout({}).then(
+  const scope = currentScope()
+  const release = showLoading('退出中')
+  return scope.call(() => logout({})).then(
     () => {
+      release()
       // Re-sign once the token is gone, so no later request carries the old member's token.
       void Promise.all([removeStorage('sessionKey'), removeStorage('user')]).then(() => renewHeaders())
-      hideLoading()
-      toastThenNavigate('退出成功', () => push(LOGIN_ROUTE))
+      return toastThenNavigate('退出成功', () => push(LOGIN_ROUTE))
     },
     () => {
-      // the client has shown the server's message in place of the loading indicator
+      // the client has shown why
+      release()
     },
   )
 }

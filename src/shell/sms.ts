@@ -1,7 +1,7 @@
 // The SMS-code button: send a code, then count down a minute before another may be asked for.
-import { getCurrentInstance, onUnmounted } from 'vue'
 import { sendCode } from '../net'
-import { hideLoading, showLoading, showToast } from '../runtime/ui'
+import { showLoading, showToast } from '../runtime/ui'
+import { useScreen } from '../runtime/hooks'
 
 /** The button's fields, kept in the screen's own state record. */
 export interface SmsCodeFields {
@@ -32,18 +32,21 @@ export function smsCodeFields(): SmsCodeFields {
  */
 export function useSmsCountdown(fields: SmsCodeFields, options: SmsCodeOptions = {}) {
   const requireMobile = options.requireMobile ?? true
-  let timer: ReturnType<typeof setInterval> | undefined
+  const screen = useScreen()
+  let stopTimer: (() => void) | undefined
+  let sending = false
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    stopTimer?.()
+    stopTimer = undefined
   }
 
   function start() {
     stop()
     fields.flage = false
     let counter = fields.time
-    timer = setInterval(() => {
+    // the count keeps running while another screen covers this one; it ends with the screen
+    stopTimer = screen.every(1000, () => {
       if (counter === 0) {
         fields.tips = '发送'
         fields.flage = true
@@ -53,30 +56,34 @@ export function useSmsCountdown(fields: SmsCodeFields, options: SmsCodeOptions =
         fields.tips = `${counter}秒`
         counter--
       }
-    }, 1000)
+    })
   }
 
   function send(mobile: string | undefined): void {
-    if (!fields.flage) return
+    // a second tap while the code is on its way asks for no second code
+    if (!fields.flage || sending) return
     if (requireMobile && !mobile) {
       showToast('请输入手机号')
       return
     }
-    showLoading('正在获取验证码')
-    sendCode({ mobile }).then(
-      () => {
-        start()
-        showToast('验证码已发送')
-        hideLoading()
-      },
-      () => {
-        // the client has shown the server's message; the button stays ready
-      },
-    )
+    sending = true
+    const release = showLoading('正在获取验证码')
+    screen
+      .call(() => sendCode({ mobile }))
+      .then(
+        () => {
+          start()
+          showToast('验证码已发送')
+        },
+        () => {
+          // the client has shown why; the button stays ready
+        },
+      )
+      .finally(() => {
+        sending = false
+        release()
+      })
   }
-
-  // The count keeps running while another screen covers this one; it ends with the screen.
-  if (getCurrentInstance()) onUnmounted(stop)
 
   return { send, stop }
 }

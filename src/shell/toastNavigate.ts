@@ -1,5 +1,8 @@
 // A successful action shows its toast, then navigates once the member has had time to read it.
+// The wait belongs to the screen that was on top: if the member leaves it meanwhile, the
+// navigation does not happen.
 import { showToast } from '../runtime/ui'
+import { currentScope } from '../runtime/stack'
 
 /** The usual pause between a success toast and the navigation that follows it. */
 export const TOAST_PAUSE_MS = 2000
@@ -15,18 +18,24 @@ export const NAVIGATE_DELAY = {
 } as const
 
 /**
- * Shows `title` as a text toast for 2000 ms and runs `navigate` `delay` ms after it is shown.
- * Returns a cancel function, for a screen that must not navigate once it has been left.
+ * Shows `title` as a text toast for 2000 ms and runs `navigate` `delay` ms after it is shown,
+ * unless the screen on top has closed by then. The promise settles once it has navigated, so a
+ * tap guard holding on it lets no second tap through meanwhile; it never settles when the
+ * screen closed first.
  */
-export function toastThenNavigate(title: string, navigate: () => void, delay: number = TOAST_PAUSE_MS): () => void {
+export function toastThenNavigate(title: string, navigate: () => void, delay: number = TOAST_PAUSE_MS): Promise<void> {
   showToast(title, { icon: 'none', duration: TOAST_PAUSE_MS })
   return navigateAfter(delay, navigate)
 }
 
-/** Runs `navigate` after `delay` ms, without a toast; returns a cancel function. */
-export function navigateAfter(delay: number, navigate: () => void): () => void {
-  const timer = setTimeout(navigate, delay)
-  return () => clearTimeout(timer)
+/** Runs `navigate` after `delay` ms, without a toast, unless the screen on top closed first. */
+export function navigateAfter(delay: number, navigate: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    currentScope().later(delay, () => {
+      navigate()
+      resolve()
+    })
+  })
 }
 
 /** A toast, then the navigation at once (changing the pay password; balance and points payments). */

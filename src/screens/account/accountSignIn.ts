@@ -1,6 +1,7 @@
 // What the SMS-code and password sign-in screens share: the WeChat switch and the submit road.
 import { thirdLogin, type LoginReply } from '../../net'
-import { hideLoading, showLoading, showToast } from '../../runtime/ui'
+import { showLoading, showToast } from '../../runtime/ui'
+import { currentScope } from '../../runtime/stack'
 import { completeSignIn, signInEnding } from '../../shell/signin'
 import { toastThenNavigate } from '../../shell/toastNavigate'
 
@@ -17,20 +18,22 @@ export function loadThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
 }
 
 /** Shows the first failing check, or signs in with `request` and ends on the start screen. */
-export function submitSignIn(problem: string | undefined, request: () => Promise<LoginReply>) {
+export function submitSignIn(problem: string | undefined, request: () => Promise<LoginReply>): Promise<void> | undefined {
   if (problem) {
     showToast(problem)
     return
   }
-  showLoading('正在登录')
-  request().then(
+  const scope = currentScope()
+  const release = showLoading('正在登录')
+  return scope.call(request).then(
     (reply) => {
+      release()
       completeSignIn(reply)
-      hideLoading()
-      toastThenNavigate('登录成功', signInEnding)
+      return toastThenNavigate('登录成功', signInEnding)
     },
     () => {
       // the client has shown why; the fields stay as typed
+      release()
     },
   )
 }
