@@ -69,6 +69,13 @@ export const requestLog: LoggedRequest[] = []
 
 /** One-off replies a test asks for: path → queue of replies. */
 const overrides = new Map<string, FakeReply[]>()
+/** Paths answered only after a pause, in ms, until the next reset. */
+const slowPaths = new Map<string, number>()
+
+/** Answers `path` only after `ms` from now on (a slow network or server), until the next reset. */
+export function slowDown(path: string, ms: number) {
+  slowPaths.set(path, ms)
+}
 
 export function overrideOnce(path: string, reply: FakeReply) {
   const q = overrides.get(path) ?? []
@@ -78,6 +85,7 @@ export function overrideOnce(path: string, reply: FakeReply) {
 
 export function clearOverrides() {
   overrides.clear()
+  slowPaths.clear()
   requestLog.length = 0
 }
 
@@ -100,6 +108,8 @@ export async function handle(req: FakeRequest): Promise<FakeReply> {
   const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v]))
   req.headers = headers
   requestLog.push({ path: req.path, method: req.method, headers, body: req.body, query: req.query })
+  const pause = slowPaths.get(req.path)
+  if (pause) await new Promise((r) => setTimeout(r, pause))
 
   const queued = overrides.get(req.path)
   if (queued?.length) return queued.shift()!

@@ -4,7 +4,7 @@ import './actions/auth.ts'
 import './actions/storefront.ts'
 import { reset } from './store.ts'
 
-export { handle, requestLog, overrideOnce, clearOverrides, validCrypt, memberFor, envelope, FAKE_SALT } from './core.ts'
+export { handle, requestLog, overrideOnce, clearOverrides, slowDown, validCrypt, memberFor, envelope, FAKE_SALT } from './core.ts'
 export type { FakeReply, FakeRequest } from './core.ts'
 export { store, reset, openSession } from './store.ts'
 

@@ -1,12 +1,13 @@
 // Mounts the fake server on Vite's dev and preview servers, under /Api, with its stand-in
 // pictures under /media, and for the browser suite a reset (/__fake/reset?scenario=) and the
-// log of requests answered since (/__fake/requests).
+// log of requests answered since (/__fake/requests); /__fake/slow?path=&ms= slows one action
+// down and a POST to /__fake/override queues one reply ({ path, http, body }).
 import type { Connect, Plugin } from 'vite'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { extname, join, normalize } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handle, clearOverrides, reset, requestLog } from './index.ts'
+import { handle, clearOverrides, reset, requestLog, slowDown, overrideOnce, type FakeReply } from './index.ts'
 
 const mediaDir = fileURLToPath(new URL('./media/', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.mp4': 'video/mp4' }
@@ -36,6 +37,15 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
       return send(res, 200, { ok: true })
     }
     if (url.pathname === '/__fake/requests') return send(res, 200, requestLog)
+    if (url.pathname === '/__fake/slow') {
+      slowDown(url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0)
+      return send(res, 200, { ok: true })
+    }
+    if (url.pathname === '/__fake/override' && req.method === 'POST') {
+      const reply = JSON.parse((await readBody(req)).toString('utf8')) as FakeReply & { path: string }
+      overrideOnce(reply.path, { http: reply.http, body: reply.body, contentType: reply.contentType })
+      return send(res, 200, { ok: true })
+    }
     if (url.pathname.startsWith('/media/')) {
       const rel = normalize(decodeURIComponent(url.pathname.slice('/media/'.length)))
       if (rel.startsWith('..') || rel.includes('\0')) return send(res, 404, { message: 'not found' })

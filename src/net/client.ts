@@ -20,6 +20,9 @@ export const RAW_REPLY_PATHS: ReadonlySet<string> = new Set([
   '/Api/Integral/fateExchangeIntegral',
 ])
 
+/** What the member is told when a call fails without a message from the server. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
 export interface SignedHeaders {
   readonly crypt: string
   readonly sessionKey: string
