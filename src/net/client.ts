@@ -5,12 +5,17 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { API_URL, SIGN_SALT } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
-import { replace, push } from '../runtime/stack'
+import { replace, push, top } from '../runtime/stack'
+import { ambientSignal } from '../runtime/scope'
 import { showToast } from '../runtime/ui'
-import { sessionKey, LOGIN_ROUTE, BIND_PHONE_ROUTE } from '../shell/session'
+import { getStorage } from '../runtime/storage'
 import type { ApiEnvelope, FailedReply, GetOptions, RawReply } from './types'
 
-/** Actions whose callers get the whole reply and test `status` themselves. */
+/**
+ * Actions whose callers get the whole reply and test `status` themselves. A failed exchange on
+ * one of them (no reply, a transport status outside 200-299, a body that is no envelope) is
+ * told like any other: the callers have nothing to test and add no message of their own.
+ */
 export const RAW_REPLY_PATHS: ReadonlySet<string> = new Set([
   '/Api/Auth/subBind',
   '/Api/Integral/pointExchange',
@@ -19,6 +24,37 @@ export const RAW_REPLY_PATHS: ReadonlySet<string> = new Set([
   '/Api/Share/wechatShare',
   '/Api/Integral/fateExchangeIntegral',
 ])
+
+/**
+ * The sign-in screens. A 300 while one of them is on top leaves it there: each asks the server
+ * on load, so replacing it would ask again, be answered 300 again, and never stop. The
+ * phone-binding screen is not one of them: it needs the session a 300 says is gone, and it asks
+ * nothing on load.
+ */
+export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['pages/login/login', 'pages/login/phonelogin', 'pages/login/pwdlogin'])
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const BIND_PHONE_ROUTE = '/pages/login/bindphone'
+
+/**
+ * A token a request can carry as a header as it stands: printable ASCII and the rest of Latin-1,
+ * with no space at either end (the browser would trim it, and the server not know it).
+ */
+export function isSendableToken(text: string): boolean {
+  return /^[\x20-\x7e\x80-\xff]*$/.test(text) && text.trim() === text
+}
+
+/**
+ * The stored session token as the text the requests carry, or '' before sign-in. A token the
+ * server sent as a number stands for its digits. One that cannot be sent as a header (a line
+ * break, a character beyond Latin-1) counts as absent: sending it would fail every request,
+ * sign-out included.
+ */
+export function sessionKey(): string {
+  const key = getStorage<unknown>('sessionKey')
+  const text = typeof key === 'string' ? key : typeof key === 'number' && Number.isFinite(key) ? String(key) : ''
+  return isSendableToken(text) ? text : ''
+}
 
 /** What the member is told when a call fails without a message from the server. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
@@ -41,7 +77,8 @@ export function formCrypt(nowMs = Date.now(), salt = SIGN_SALT): string {
 export function setupHttpClient(): void {
   api = ky.create({
     prefixUrl: API_URL,
-    timeout: NETWORK_TIMEOUT_MS,
+    // the time-out is ours (withinLimits): the transport's own stops at the reply's headers
+    timeout: false,
     retry: 0,
     cache: 'no-store',
     throwHttpErrors: false,
@@ -63,6 +100,40 @@ export function currentHeaders(): SignedHeaders {
   return headers!
 }
 
+function named(name: 'TimeoutError' | 'AbortError', message: string): Error {
+  const err = new Error(message)
+  err.name = name
+  return err
+}
+
+/**
+ * Runs one exchange, its reply's body included, under an abort signal of its own: aborted past
+ * the network time-out (failing with a TimeoutError) or when `outer`, the calling screen's
+ * signal, aborts (failing with an AbortError). `run` hands the signal to the transport, so an
+ * exchange cut short, a stalled body included, leaves no connection open.
+ */
+export async function withinLimits<T>(outer: AbortSignal | undefined, run: (signal: AbortSignal) => Promise<T>, ms = NETWORK_TIMEOUT_MS): Promise<T> {
+  const controller = new AbortController()
+  const { signal } = controller
+  const cut = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }))
+  cut.catch(() => {})
+  const onOuter = () => controller.abort(named('AbortError', 'screen closed'))
+  if (outer?.aborted) onOuter()
+  else outer?.addEventListener('abort', onOuter, { once: true })
+  const timer = setTimeout(() => controller.abort(named('TimeoutError', 'timeout')), ms)
+  try {
+    if (signal.aborted) throw signal.reason
+    const work = new Promise<T>((resolve) => resolve(run(signal)))
+    work.catch(() => {})
+    return await Promise.race([work, cut])
+  } catch (err) {
+    throw signal.aborted ? signal.reason : err
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', onOuter)
+  }
+}
+
 function replyHeaders(response: Response): Record<string, string> {
   return Object.fromEntries(response.headers.entries())
 }
@@ -78,69 +149,75 @@ function parse(text: string): unknown {
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function toastText(v: unknown) {
-  if (typeof v === 'string' && v !== '') showToast(v)
-  else if (typeof v === 'number') showToast(String(v))
+/** A text the server gave for the member, if any. */
+function serverText(v: unknown): string | undefined {
+  if (typeof v === 'number') return String(v)
+  if (typeof v === 'string' && v.trim() !== '') return v
+  return undefined
 }
 
+/** Fails the call with `reason`, telling the member why: the server's text, or ours. */
 function failWith(reason: unknown, message?: unknown): never {
-  toastText(message)
+  showToast(serverText(message) ?? NETWORK_FAILURE_TEXT)
   throw reason
 }
 
-/**
- * Runs one exchange, reading the reply's body included, within the network time-out, and fails
- * with a TimeoutError past it. The transport's own time-out stops at the reply's headers, so a
- * body that stalls would otherwise leave the call waiting for ever.
- */
-export function withinTimeout<T>(run: () => Promise<T>, ms = NETWORK_TIMEOUT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const err = new Error('timeout')
-      err.name = 'TimeoutError'
-      reject(err)
-    }, ms)
-  })
-  const exchange = new Promise<T>((resolve) => resolve(run()))
-  return Promise.race([exchange, expired]).finally(() => clearTimeout(timer))
+function onSignInScreen(): boolean {
+  const t = top()
+  return !!t && SIGN_IN_ROUTES.has(t.route)
 }
 
-async function send<T>(path: string, init: { method: 'post' | 'get'; json?: unknown; searchParams?: Record<string, string | number | boolean> }): Promise<T> {
+async function send<T>(
+  path: string,
+  init: { method: 'post' | 'get'; json?: unknown; searchParams?: Record<string, string | number | boolean> },
+): Promise<T> {
+  // the calling screen's signal is in effect only now, before the first await
+  const outer = ambientSignal()
   const pair = currentHeaders()
   let response: Response
   let body: unknown
   try {
-    ;({ response, body } = await withinTimeout(async () => {
-      const res = await api!(path.replace(/^\/+/, ''), { ...init, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } })
+    ;({ response, body } = await withinLimits(outer, async (signal) => {
+      const res = await api!(path.replace(/^\/+/, ''), { ...init, signal, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } })
       return { response: res, body: parse(await res.text()) }
     }))
   } catch (err) {
-    const failed: FailedReply = { data: undefined, status: 0, headers: {}, errMsg: (err as Error)?.name === 'TimeoutError' ? 'timeout' : String((err as Error)?.message ?? err) }
+    const name = (err as Error)?.name
+    const errMsg = name === 'TimeoutError' ? 'timeout' : name === 'AbortError' ? 'abort' : String((err as Error)?.message ?? err)
+    const failed: FailedReply = { data: undefined, status: 0, headers: {}, errMsg }
+    // the screen that asked has closed: there is nobody left to tell
+    if (errMsg === 'abort') throw failed
     return failWith(failed)
   }
 
   if (!response.ok) {
     const failed: FailedReply = { data: body, status: response.status, headers: replyHeaders(response), errMsg: response.statusText }
-    return failWith(failed, isRecord(body) ? body.message : undefined)
+    return failWith(failed, isRecord(body) ? (serverText(body.message) ?? body.msg) : undefined)
   }
 
   const whole: RawReply = { data: body as ApiEnvelope, status: response.status, headers: replyHeaders(response) }
-  if (RAW_REPLY_PATHS.has(path)) return whole as T
+  if (RAW_REPLY_PATHS.has(path)) {
+    // the callers test the envelope's status; a body that is no envelope leaves them nothing to test
+    if (!isRecord(body)) return failWith(whole)
+    return whole as T
+  }
 
   const env = isRecord(body) ? body : undefined
   const status = env?.status
   if (status === 300 || status === '300') {
-    replace(LOGIN_ROUTE)
+    if (!onSignInScreen()) replace(LOGIN_ROUTE)
     throw whole
   }
   if (status === 400 || status === '400') {
-    toastText(env!.msg)
+    const text = serverText(env!.msg)
+    if (text !== undefined) showToast(text)
     push(BIND_PHONE_ROUTE)
     throw whole
   }
-  if (status !== 200) return failWith(body, env?.msg)
-  return ('data' in env! ? env!.data : {}) as T
+  // a reply without a body fails with '', so a caller reading the reason's `msg` finds none
+  if (status !== 200) return failWith(body ?? '', env?.msg)
+  // a payload of null reads as the empty record, as a missing one does
+  return (env!.data ?? {}) as T
 }
 
 /** POSTs `body` as JSON; no body (or any false value) is sent as {}. */

@@ -18,7 +18,9 @@ export interface RawReply<T = any> {
 
 /**
  * Why a request got no usable reply: a transport status outside 200-299 (`data` is the parsed
- * body, or its text), or no reply at all (`status` 0, `data` undefined, `errMsg` says why).
+ * body, or its text), or no reply at all (`status` 0, `data` undefined, `errMsg` says why:
+ * 'timeout' past the network time-out, 'abort' when the calling screen closed, which is told to
+ * nobody, else the transport's message).
  */
 export interface FailedReply {
   data: unknown

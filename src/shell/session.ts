@@ -1,15 +1,8 @@
-// The member's session as this phone keeps it.
-import { getStorage } from '../runtime/storage'
+// The member's session as this phone keeps it. The token is read where the requests are signed.
+import { sessionKey, LOGIN_ROUTE } from '../net/client'
 import { push } from '../runtime/stack'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const BIND_PHONE_ROUTE = '/pages/login/bindphone'
-
-/** The stored session token, or '' before sign-in. */
-export function sessionKey(): string {
-  const key = getStorage<unknown>('sessionKey')
-  return typeof key === 'string' ? key : ''
-}
+export { sessionKey, isSendableToken, LOGIN_ROUTE, BIND_PHONE_ROUTE } from '../net/client'
 
 /** A member counts as signed in while the stored token is a non-empty text. */
 export function isSignedIn(): boolean {
