@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
 
 afterAll(closeBrowser)
 
@@ -15,6 +15,22 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 async function tick(page: Page, lead = '已阅读并同意遵守') {
   await topScreen(page).getByText(lead, { exact: true }).tap()
 }
+
+/** From now on, every toast text the page shows, however briefly. */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { toasts: string[] }).toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = el.textContent?.trim()
+        if (text && (el as HTMLElement).style.display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)
+const slow = (path: string, ms: number) => fetch(`${baseURL()}/__fake/slow?path=${encodeURIComponent(path)}&ms=${ms}`)
 
 describe('signing in, binding and signing out in the browser', () => {
   it('password sign-in, opened by its route, ends on the start tab', async () => {
@@ -106,6 +122,41 @@ describe('signing in, binding and signing out in the browser', () => {
     // the login screen's own request after sign-out carries no token
     await expect.poll(async () => (await fakeRequests()).slice(out + 1).some((r) => r.path === '/Api/Auth/thirdLogin')).toBe(true)
     for (const r of (await fakeRequests()).slice(out + 1)) expect(r.headers.sessionkey ?? '').toBe('')
+    await context.close()
+  })
+
+  it('binding: two quick taps send once; a reply after the member left shows nothing and relaunches nothing', async () => {
+    const { page, context } = await openApp('/pages/login/login')
+    await tick(page)
+    await topScreen(page).getByRole('button', { name: '微信一键登录' }).tap()
+    await page.getByText('新会员（未绑定手机号）').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/bindphone')
+    await field(page, 'mobile').fill('13900000002')
+    await topScreen(page).getByTestId('code-button').tap()
+    await expect.poll(() => toast(page, '验证码已发送').isVisible()).toBe(true)
+    await field(page, 'code').fill(SMS_CODE)
+    await topScreen(page).getByRole('checkbox').tap()
+
+    await slow('/Api/Auth/setMobile', 1500)
+    await recordToasts(page)
+    const bind = topScreen(page).getByRole('button', { name: '绑定手机号' })
+    await bind.tap()
+    await page.waitForTimeout(120)
+    await bind.tap()
+    const binds = async () => (await fakeRequests()).filter((r) => r.path === '/Api/Auth/setMobile').length
+    await expect.poll(binds).toBe(1)
+
+    // away before the reply, and on to a goods detail
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/login')
+    await page.evaluate(() => {
+      location.hash = '#/pages/goods/goodsDetails?id=1'
+    })
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    await page.waitForTimeout(1500 + 2500)
+    expect(await currentRoute(page)).toBe('pages/goods/goodsDetails')
+    expect(await toastsSeen(page)).not.toContain('绑定成功')
+    expect(await binds()).toBe(1)
     await context.close()
   })
 })

@@ -1,11 +1,26 @@
 // The two pay-password screens in the browser, for a signed-in member.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, DEMO_MOBILE, fakeRequests, openApp, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, topScreen } from './browser'
 
 afterAll(closeBrowser)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** From now on, every toast text the page shows, however briefly. */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { toasts: string[] }).toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = el.textContent?.trim()
+        if (text && (el as HTMLElement).style.display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)
 
 /** Taps digits on the kit's number keyboard, as a finger would. */
 async function tapDigits(page: Page, digits: string) {
@@ -44,6 +59,36 @@ describe('pay password in the browser', () => {
     const sent = await fakeRequests()
     expect(sent.filter((r) => r.path === '/Api/User/sendCode').map((r) => r.body)).toEqual([{ mobile: DEMO_MOBILE }])
     expect(sent.filter((r) => r.path === '/Api/Auth/setPayPwd').map((r) => r.body)).toEqual([{ pwd: '246801', type: 1, code: '123456' }])
+    await context.close()
+  })
+
+  it('two quick taps on "确认保存" save once; a save answered after the member went back shows nothing and closes nothing', async () => {
+    const { page, context } = await openApp('/pages/my/myset', { signedIn: true })
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/passwordSet'
+    })
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/passwordSet')
+    const screen = topScreen(page)
+    await tapDigits(page, '864209')
+    await screen.getByRole('button', { name: '下一步' }).tap()
+    await screen.getByText('确认支付密码').waitFor()
+    await tapDigits(page, '864209')
+
+    await fetch(`${baseURL()}/__fake/slow?path=${encodeURIComponent('/Api/Auth/setPayPwd')}&ms=1500`)
+    await recordToasts(page)
+    const save = screen.getByRole('button', { name: '确认保存' })
+    await save.tap()
+    await page.waitForTimeout(120)
+    await save.tap()
+    const saves = async () => (await fakeRequests()).filter((r) => r.path === '/Api/Auth/setPayPwd').length
+    await expect.poll(saves).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/my/myset')
+    await page.waitForTimeout(1500 + 2500)
+    expect(await currentRoute(page)).toBe('pages/my/myset')
+    expect(await toastsSeen(page)).not.toContain('密码设置成功')
+    expect(await saves()).toBe(1)
     await context.close()
   })
 })

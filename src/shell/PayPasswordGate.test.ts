@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { requestLog, store } from '../../fake-api'
+import { requestLog, slowDown, store } from '../../fake-api'
 import { mountApp, type TestApp } from '../testing/app'
+import { back } from '../runtime/stack'
+import { toastHistory } from '../runtime/ui'
 import { onLoad, onShow, useScreenState } from '../runtime/hooks'
 import { pressKeys, signInAs, tapText, warmScreens } from '../screens/account/accountTestKit'
 import PayPasswordGate from './PayPasswordGate.vue'
@@ -83,5 +85,31 @@ describe('the pay-password gate', () => {
     popup(app, 'pay-gate-entry')!.querySelector<HTMLElement>('[role="button"]')!.click()
     await app.settle()
     expect(app.top().state).toMatchObject({ pwd_show: false, password: '' })
+  })
+
+  it('a password saved after the member came back counts: the next payment opens the entry, not the prompt', async () => {
+    vi.useFakeTimers()
+    completed.length = 0
+    signInAs(1)
+    const app = await mountApp('/pages/order/confirmOrder', { screens })
+    await tapText(app, '支付下单')
+    await tapText(app, '去设置支付密码')
+    await pressKeys(app, '112233')
+    await tapText(app, '下一步')
+    await pressKeys(app, '112233')
+    slowDown('/Api/Auth/setPayPwd', 1000)
+    await tapText(app, '确认保存')
+    back(1)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store.members[0].pay_password).toBe('112233')
+    expect(toastHistory).toEqual([])
+
+    popup(app, 'pay-gate-set')!.querySelector<HTMLElement>('[role="button"]')!.click()
+    await app.settle()
+    await tapText(app, '支付下单')
+    expect(isOpen(app, 'pay-gate-set')).toBe(false)
+    expect(isOpen(app, 'pay-gate-entry')).toBe(true)
+    expect(app.routes()).toEqual(['pages/order/confirmOrder'])
   })
 })

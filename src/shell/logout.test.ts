@@ -32,9 +32,9 @@ describe('LogoutFlow', () => {
     vi.useFakeTimers()
     const token = seed()
     const app = await mountApp('/pages/my/myset', { screens })
-    const done = logoutFlow()
+    let settled = false
+    void logoutFlow().then(() => (settled = true))
     expect(isLoadingOpen()).toBe(true)
-    await done
     await app.settle()
 
     expect(requestLog.map((r) => [r.path, r.body, r.headers.sessionkey])).toEqual([['/Api/Auth/logout', {}, token]])
@@ -46,8 +46,11 @@ describe('LogoutFlow', () => {
 
     await vi.advanceTimersByTimeAsync(1999)
     expect(app.routes()).toEqual(['pages/my/myset'])
+    // it settles once it has navigated: a tap guard holding on it lets no second tap in before
+    expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(app.routes()).toEqual(['pages/my/myset', 'pages/login/login'])
+    expect(settled).toBe(true)
 
     // no later request carries the old member's token
     await thirdLogin({})

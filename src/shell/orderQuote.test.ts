@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { parseJsonParam, resolveRoute } from '../runtime/query'
 import { getStorage, setStorage } from '../runtime/storage'
-import { confirmOrderRoute, dropSettledReferrer, storedReferrer, type OrderQuote } from './orderQuote'
+import { createScope } from '../runtime/scope'
+import { stack } from '../runtime/stack'
+import { toastHistory } from '../runtime/ui'
+import { NETWORK_FAILURE_TEXT } from '../net/client'
+import { confirmOrderRoute, dropSettledReferrer, openConfirmOrder, storedReferrer, type OrderQuote } from './orderQuote'
 
 const quote = (over: Partial<OrderQuote> = {}): OrderQuote => ({
   balance: '1280.00',
@@ -61,5 +65,37 @@ describe('the stored referrer', () => {
     expect(storedReferrer()).toBe('12')
     setStorage('tj_user_id', { id: 1 })
     expect(storedReferrer()).toBe('')
+  })
+})
+
+describe('opening the confirmation', () => {
+  const options = { amount: 1, source: 2, iscart: 1 } as const
+
+  it('opens it while the quoting screen is open, after the settled referrer is gone', async () => {
+    setStorage('tj_user_id', '7')
+    const opened = await openConfirmOrder(quote({ recommender: { is_update: 0 } }), options, createScope())
+    expect(opened).toBe(true)
+    expect(stack.map((e) => e.route)).toEqual(['pages/order/confirmOrder'])
+    expect(getStorage('tj_user_id')).toBeUndefined()
+  })
+
+  it('opens nothing when the quoting screen closes while the referrer is being removed', async () => {
+    setStorage('tj_user_id', '7')
+    const scope = createScope()
+    const opening = openConfirmOrder(quote({ recommender: { is_update: 0 } }), options, scope)
+    scope.close()
+    expect(await opening).toBe(false)
+    expect(stack).toHaveLength(0)
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty record', {}],
+    ['a quote whose goods is null', { ...quote(), goods: null }],
+    ['a list', [quote()]],
+  ])('given %s, opens nothing and says it failed', async (_what, reply) => {
+    expect(await openConfirmOrder(reply, options, createScope())).toBe(false)
+    expect(stack).toHaveLength(0)
+    expect(toastHistory).toEqual([NETWORK_FAILURE_TEXT])
   })
 })

@@ -5,7 +5,11 @@
 import { orderConfirm } from '../net'
 import { withQuery } from '../runtime/query'
 import { getStorage, removeStorage } from '../runtime/storage'
-import { push } from '../runtime/stack'
+import { currentScope, push } from '../runtime/stack'
+import type { Scope } from '../runtime/scope'
+import { showToast } from '../runtime/ui'
+import { NETWORK_FAILURE_TEXT } from '../net/client'
+import { isRecord } from './records'
 
 export const CONFIRM_ORDER_ROUTE = '/pages/order/confirmOrder'
 
@@ -112,11 +116,28 @@ export function confirmOrderRoute(quote: OrderQuote, options: ConfirmOrderOption
   return withQuery(CONFIRM_ORDER_ROUTE, query)
 }
 
+/** A reply that can open the confirmation: a record with a goods record inside. */
+export function isQuote(v: unknown): v is OrderQuote {
+  return isRecord(v) && isRecord(v.goods)
+}
+
 /**
  * Opens the confirmation for a quote. Except after a flash-sale quote, a settled referrer is
- * removed from storage first, so it is gone before the confirmation opens.
+ * removed from storage first, so it is gone before the confirmation opens. The confirmation
+ * opens only while `scope` (the quoting screen's; the top screen's unless given) is open: a
+ * member who left meanwhile is not pulled into it. A reply without goods opens nothing: the
+ * member is told it failed. Resolves with whether it opened.
  */
-export async function openConfirmOrder(quote: OrderQuote, options: ConfirmOrderOptions): Promise<boolean> {
+export async function openConfirmOrder(
+  quote: unknown,
+  options: ConfirmOrderOptions,
+  scope: Pick<Scope, 'isOpen'> = currentScope(),
+): Promise<boolean> {
+  if (!isQuote(quote)) {
+    showToast(NETWORK_FAILURE_TEXT)
+    return false
+  }
   if (options.source !== 1) await dropSettledReferrer(quote)
+  if (!scope.isOpen()) return false
   return push(confirmOrderRoute(quote, options))
 }

@@ -2,6 +2,7 @@
 // set-password prompt (PayPasswordGate.vue) leads to the set-password screen, which hands back
 // `refreshIfNeeded` on its way back.
 import { checkNoPayPwd } from '../net'
+import { currentScope } from '../runtime/stack'
 
 export const PASSWORD_SET_ROUTE = '/pages/index/passwordSet'
 
@@ -20,18 +21,28 @@ export function lacksPayPassword(hasPayPwd: unknown): boolean {
 }
 
 export function usePayPasswordGate(state: PayPasswordGateFields) {
-  return {
-    /** Asks the server; a failure leaves `hasPayPwd` as it was. */
+  const gate = {
+    /**
+     * Asks the server, for the screen on top (its load or show hook); a failure leaves
+     * `hasPayPwd` as it was, and a reply after that screen closed writes nothing.
+     */
     load(): Promise<void> {
-      return checkNoPayPwd({}).then(
-        (reply: { code?: number | string }) => {
-          if (reply && reply.code !== undefined) state.hasPayPwd = reply.code
-        },
-        () => {},
-      )
+      return currentScope()
+        .call(() => checkNoPayPwd({}))
+        .then(
+          (reply: { code?: number | string }) => {
+            if (reply && reply.code !== undefined) state.hasPayPwd = reply.code
+          },
+          () => {},
+        )
     },
-    /** True when the member may enter a pay password; otherwise opens the set-password prompt. */
+    /**
+     * True when the member may enter a pay password; otherwise opens the set-password prompt.
+     * A hand-back that landed while this screen was already showing (a save answered after the
+     * member came back) counts as well.
+     */
     mayEnter(): boolean {
+      gate.takeRefresh()
       if (lacksPayPassword(state.hasPayPwd)) {
         state.setPwd = true
         return false
@@ -50,4 +61,5 @@ export function usePayPasswordGate(state: PayPasswordGateFields) {
       return true
     },
   }
+  return gate
 }

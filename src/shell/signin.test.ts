@@ -34,12 +34,35 @@ describe('the end of a sign-in', () => {
     expect(app.top() === home).toBe(Object.keys(query).length === 0)
   })
 
-  it('stores the branch company and token, and the next request carries the token', async () => {
+  it.each([
+    ['a text', 'sk-new', 'sk-new'],
+    ['a number, as its digits', 12345, '12345'],
+  ])('stores the branch company and the token (%s), and the next request carries the token', async (_what, key, text) => {
     await mountApp('/pages/login/phonelogin', { screens })
-    completeSignIn({ session_key: 'sk-new', use_shop: 9, shop_name: '西湖店' })
-    expect(getStorage('sessionKey')).toBe('sk-new')
+    expect(completeSignIn({ session_key: key, use_shop: 9, shop_name: '西湖店' })).toBe(true)
+    expect(getStorage('sessionKey')).toBe(text)
     expect(getStorage('useShopInfo')).toEqual({ id: 9, name: '西湖店' })
     await thirdLogin({})
-    expect(requestLog.at(-1)!.headers.sessionkey).toBe('sk-new')
+    expect(requestLog.at(-1)!.headers.sessionkey).toBe(text)
+  })
+
+  it.each([
+    ['no reply', null],
+    ['an empty record', {}],
+    ['no token', { use_shop: 9, shop_name: '西湖店' }],
+    ['an empty token', { session_key: '' }],
+    ['a record for a token', { session_key: { id: 1 } }],
+    ['a number that is no number', { session_key: Number.NaN }],
+    ['a token with a line break', { session_key: 'sk-1\nx' }],
+    ['a token beyond Latin-1', { session_key: 'sk-会话' }],
+    ['a token with spaces around it', { session_key: ' sk-1 ' }],
+  ])('%s: nothing is stored and the client keeps its headers', async (_what, reply) => {
+    setStorage('useShopInfo', { id: 3, name: '旧店' })
+    await mountApp('/pages/login/phonelogin', { screens })
+    expect(completeSignIn(reply)).toBe(false)
+    expect(getStorage('sessionKey')).toBeUndefined()
+    expect(getStorage('useShopInfo')).toEqual({ id: 3, name: '旧店' })
+    await thirdLogin({})
+    expect(requestLog.at(-1)!.headers.sessionkey).toBe('')
   })
 })

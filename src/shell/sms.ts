@@ -1,7 +1,8 @@
 // The SMS-code button: send a code, then count down a minute before another may be asked for.
 import { sendCode } from '../net'
-import { showLoading, showToast } from '../runtime/ui'
+import { showToast } from '../runtime/ui'
 import { useScreen } from '../runtime/hooks'
+import { guardTap } from '../runtime/tap'
 
 /** The button's fields, kept in the screen's own state record. */
 export interface SmsCodeFields {
@@ -27,14 +28,15 @@ export function smsCodeFields(): SmsCodeFields {
 }
 
 /**
- * Drives `fields` from the screen's state. `send(mobile)` is the button's tap: ignored while
- * counting; after a successful reply the text stays for a second, then reads 60秒 … 1秒, then 发送.
+ * Drives `fields` from the screen's state, from the screen's setup. `send(mobile)` is the
+ * button's tap: ignored while counting and while a code is on its way; after a successful reply
+ * the text stays for a second, then reads 60秒 … 1秒, then 发送. A reply that comes after the
+ * screen closed starts nothing.
  */
 export function useSmsCountdown(fields: SmsCodeFields, options: SmsCodeOptions = {}) {
   const requireMobile = options.requireMobile ?? true
   const screen = useScreen()
   let stopTimer: (() => void) | undefined
-  let sending = false
 
   function stop() {
     stopTimer?.()
@@ -59,31 +61,26 @@ export function useSmsCountdown(fields: SmsCodeFields, options: SmsCodeOptions =
     })
   }
 
-  function send(mobile: string | undefined): void {
-    // a second tap while the code is on its way asks for no second code
-    if (!fields.flage || sending) return
+  // a second tap while the code is on its way asks for no second code
+  const send = guardTap((mobile: string | undefined): Promise<void> | undefined => {
+    if (!fields.flage) return
     if (requireMobile && !mobile) {
       showToast('请输入手机号')
       return
     }
-    sending = true
-    const release = showLoading('正在获取验证码')
-    screen
-      .call(() => sendCode({ mobile }))
-      .then(
-        () => {
-          start()
-          showToast('验证码已发送')
-        },
-        () => {
-          // the client has shown why; the button stays ready
-        },
-      )
-      .finally(() => {
-        sending = false
+    const release = screen.loading('正在获取验证码')
+    return screen.call(() => sendCode({ mobile })).then(
+      () => {
         release()
-      })
-  }
+        start()
+        showToast('验证码已发送')
+      },
+      () => {
+        // the client has shown why; the button stays ready
+        release()
+      },
+    )
+  })
 
   return { send, stop }
 }

@@ -3,6 +3,10 @@
 // navigation does not happen.
 import { showToast } from '../runtime/ui'
 import { currentScope } from '../runtime/stack'
+import type { Scope } from '../runtime/scope'
+
+/** Whose wait it is: the screen that acted (by default the one on top when the wait starts). */
+type Owner = Pick<Scope, 'later'>
 
 /** The usual pause between a success toast and the navigation that follows it. */
 export const TOAST_PAUSE_MS = 2000
@@ -19,19 +23,20 @@ export const NAVIGATE_DELAY = {
 
 /**
  * Shows `title` as a text toast for 2000 ms and runs `navigate` `delay` ms after it is shown,
- * unless the screen on top has closed by then. The promise settles once it has navigated, so a
- * tap guard holding on it lets no second tap through meanwhile; it never settles when the
+ * unless the screen that acted (`owner`) has closed by then. Pass the acting screen when the
+ * reply may arrive while another screen covers it. The promise settles once it has navigated,
+ * so a tap guard holding on it lets no second tap through meanwhile; it never settles when the
  * screen closed first.
  */
-export function toastThenNavigate(title: string, navigate: () => void, delay: number = TOAST_PAUSE_MS): Promise<void> {
+export function toastThenNavigate(title: string, navigate: () => void, delay: number = TOAST_PAUSE_MS, owner: Owner = currentScope()): Promise<void> {
   showToast(title, { icon: 'none', duration: TOAST_PAUSE_MS })
-  return navigateAfter(delay, navigate)
+  return navigateAfter(delay, navigate, owner)
 }
 
-/** Runs `navigate` after `delay` ms, without a toast, unless the screen on top closed first. */
-export function navigateAfter(delay: number, navigate: () => void): Promise<void> {
+/** Runs `navigate` after `delay` ms, without a toast, unless the screen that acted closed first. */
+export function navigateAfter(delay: number, navigate: () => void, owner: Owner = currentScope()): Promise<void> {
   return new Promise((resolve) => {
-    currentScope().later(delay, () => {
+    owner.later(delay, () => {
       navigate()
       resolve()
     })

@@ -1,35 +1,44 @@
 // What the SMS-code and password sign-in screens share: the WeChat switch and the submit road.
-import { thirdLogin, type LoginReply } from '../../net'
-import { showLoading, showToast } from '../../runtime/ui'
+import { thirdLogin } from '../../net'
+import { showToast } from '../../runtime/ui'
 import { currentScope } from '../../runtime/stack'
-import { completeSignIn, signInEnding } from '../../shell/signin'
-import { toastThenNavigate } from '../../shell/toastNavigate'
+import { useScreen } from '../../runtime/hooks'
+import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/signin'
+import { TOAST_PAUSE_MS, toastThenNavigate } from '../../shell/toastNavigate'
 
-/** `is_show` of `thirdLogin` shows the block "其他登录方式"; a failure hides it. */
-export function loadThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
-  thirdLogin({}).then(
-    (reply: { is_show?: unknown }) => {
-      state.thirdLoginShow = String(reply?.is_show) === '1'
-    },
-    () => {
-      state.thirdLoginShow = false
-    },
-  )
+/** `is_show` of `thirdLogin` shows the block "其他登录方式"; a failure hides it. From a screen's setup. */
+export function useThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
+  const screen = useScreen()
+  return () =>
+    screen
+      .call(() => thirdLogin({}))
+      .then(
+        (reply: { is_show?: unknown } | null) => {
+          state.thirdLoginShow = String(reply?.is_show) === '1'
+        },
+        () => {
+          state.thirdLoginShow = false
+        },
+      )
 }
 
-/** Shows the first failing check, or signs in with `request` and ends on the start screen. */
-export function submitSignIn(problem: string | undefined, request: () => Promise<LoginReply>): Promise<void> | undefined {
-  if (problem) {
-    showToast(problem)
-    return
-  }
+/**
+ * Signs in with `request` (the form already checked) and ends on the start screen 2000 ms after
+ * "登录成功". The promise settles when it is all over, for the tap guard; nothing follows a
+ * reply that comes after the member left the screen.
+ */
+export function submitSignIn(request: () => Promise<unknown>): Promise<void> {
   const scope = currentScope()
-  const release = showLoading('正在登录')
+  const release = scope.loading('正在登录')
   return scope.call(request).then(
     (reply) => {
       release()
-      completeSignIn(reply)
-      return toastThenNavigate('登录成功', signInEnding)
+      if (!completeSignIn(reply)) {
+        // answered, but with nothing to sign in with: the member stays on the form
+        showToast(SIGN_IN_FAILED_TEXT)
+        return
+      }
+      return toastThenNavigate('登录成功', signInEnding, TOAST_PAUSE_MS, scope)
     },
     () => {
       // the client has shown why; the fields stay as typed

@@ -1,9 +1,9 @@
 // WeChat one-tap sign-in, offered by the three sign-in screens.
 import { grantAuth } from '../../net'
 import { showModal, showToast } from '../../runtime/ui'
-import { push } from '../../runtime/stack'
+import { currentScope, push } from '../../runtime/stack'
 import { wechat, WECHAT_PROVIDER, type WechatAuth, type WechatProfile } from '../../platform/wechat'
-import { completeSignIn, signInEnding } from '../../shell/signin'
+import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/signin'
 import type { GrantAuthRequest, LoginReply } from '../../net'
 import { BIND_PHONE_ROUTE } from '../../shell/session'
 
@@ -16,30 +16,32 @@ function failed(title: string): void {
 
 /**
  * Runs the WeChat sign-in; `agreed` is the screen's agreement tick. Each platform step that
- * fails ends the attempt with its own dialog.
+ * fails ends the attempt with its own dialog. Every step waits only while the screen that was
+ * tapped is open: once the member has left it, nothing more happens.
  */
 export async function wechatSignIn(agreed: boolean): Promise<void> {
   if (!agreed) {
     showToast(AGREEMENT_TOAST)
     return
   }
+  const scope = currentScope()
   const service = wechat()
   let providers: string[]
   try {
-    providers = await service.providers()
+    providers = await scope.live(service.providers())
   } catch {
     return failed('获取用户信息失败***')
   }
   if (!providers.includes(WECHAT_PROVIDER)) return failed('获取用户信息失败')
   let auth: WechatAuth
   try {
-    auth = await service.login(WECHAT_PROVIDER)
+    auth = await scope.live(service.login(WECHAT_PROVIDER))
   } catch {
     return failed('获取用户信息失败。。。')
   }
   let profile: WechatProfile
   try {
-    profile = await service.userInfo(WECHAT_PROVIDER)
+    profile = await scope.live(service.userInfo(WECHAT_PROVIDER))
   } catch {
     return failed('获取用户信息失败……')
   }
@@ -58,11 +60,15 @@ export async function wechatSignIn(agreed: boolean): Promise<void> {
   }
   let reply: LoginReply
   try {
-    reply = await grantAuth(body)
+    reply = await scope.call(() => grantAuth(body))
   } catch {
     return failed('获取用户信息失败！')
   }
-  completeSignIn(reply)
+  if (!completeSignIn(reply)) {
+    // answered without a token: a failed call, told as one
+    showToast(SIGN_IN_FAILED_TEXT)
+    return failed('获取用户信息失败！')
+  }
   if (!reply.mobile) {
     push(BIND_PHONE_ROUTE)
     return

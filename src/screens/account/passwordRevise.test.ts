@@ -73,7 +73,7 @@ describe('changing the pay password', () => {
     expect(codeButton(app).textContent).toBe('获取验证码')
   })
 
-  it('a change answered after the member went back leaves the screen below alone', async () => {
+  it('a change answered after the member went back shows nothing and leaves the screen below alone', async () => {
     let answer!: () => void
     fake.server.use(
       http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
@@ -91,7 +91,7 @@ describe('changing the pay password', () => {
     await app.settle()
     answer()
     await app.settle()
-    expect(toastHistory).toEqual(['密码设置成功'])
+    expect(toastHistory).toEqual([])
     expect(app.routes()).toEqual(['myPackage/my/balance', 'pages/my/myset'])
   })
 })

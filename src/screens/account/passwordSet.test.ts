@@ -26,7 +26,7 @@ const Caller = defineComponent({
   },
 })
 const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/order/confirmOrder': Caller, 'myPackage/my/balance': Blank }
+const screens = { 'pages/order/confirmOrder': Caller, 'myPackage/my/balance': Blank, 'pages/goods/goodsDetails': Blank }
 
 async function openSet(): Promise<TestApp> {
   takenUp = 0
@@ -120,13 +120,14 @@ describe('setting the pay password', () => {
     expect(app.routes()).toHaveLength(2)
   })
 
-  it('a save answered after the member went back leaves the screens below alone', async () => {
+  it('a save answered after the member went back still reaches the screen below, which takes it up on its next show', async () => {
     vi.useFakeTimers()
     let answer!: () => void
     fake.server.use(
       http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
     )
     signInAs(1)
+    takenUp = 0
     const app = await mountApp('/myPackage/my/balance', { screens })
     push('/pages/order/confirmOrder')
     await app.settle()
@@ -141,7 +142,15 @@ describe('setting the pay password', () => {
     answer()
     await app.settle()
     await vi.advanceTimersByTimeAsync(2000)
+    expect(toastHistory).toEqual([])
     expect(app.routes()).toEqual(['myPackage/my/balance', 'pages/order/confirmOrder'])
+    expect(currentPages()[1].state.refreshIfNeeded).toBe(true)
+    // covered and shown again: the flag is taken up once
+    push('/pages/goods/goodsDetails?id=1')
+    await app.settle()
+    back(1)
+    await app.settle()
+    expect(takenUp).toBe(1)
     expect(currentPages()[1].state.refreshIfNeeded).toBe(false)
   })
 })
