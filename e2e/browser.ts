@@ -65,13 +65,23 @@ export async function signInOverApi(mobile = DEMO_MOBILE, pwd = DEMO_PASSWORD): 
 /**
  * A fresh phone-sized context on the app at `hash` ("/pages/goods/goodsDetails?id=7"), with the
  * fake server reset to `scenario`. `storage` is written to localStorage (as JSON) before the app
- * starts; `signedIn` signs the demo member in first and stores the token.
+ * starts; `signedIn` signs the demo member in first and stores the token. `path` opens the
+ * address by path instead (a link by path, "/pages/goods/goodsDetails?id=7", with no hash).
+ * `beforeStart` runs after the reset and before the app starts: slow or queue replies there.
  */
 export async function openApp(
   hash = '',
-  options: { scenario?: string; storage?: Record<string, unknown>; signedIn?: boolean; cpuSlowdown?: number } = {},
+  options: {
+    scenario?: string
+    storage?: Record<string, unknown>
+    signedIn?: boolean
+    cpuSlowdown?: number
+    path?: string
+    beforeStart?: () => Promise<unknown>
+  } = {},
 ): Promise<AppPage> {
   await resetFake(options.scenario)
+  await options.beforeStart?.()
   if (options.signedIn) options = { ...options, storage: { ...options.storage, sessionKey: await signInOverApi() } }
   const b = await launch()
   const context = await b.newContext({
@@ -98,13 +108,32 @@ export async function openApp(
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
   }
-  await page.goto(`${baseURL()}/${hash ? `#${hash}` : ''}`)
+  await page.goto(options.path !== undefined ? `${baseURL()}${options.path}` : `${baseURL()}/${hash ? `#${hash}` : ''}`)
   return { page, context, errors }
 }
 
 export async function resetFake(scenario = 'default') {
   const res = await fetch(`${baseURL()}/__fake/reset?scenario=${encodeURIComponent(scenario)}`)
   if (!res.ok) throw new Error(`fake reset failed: ${res.status}`)
+}
+
+/** The fake server answers `path` ("/Api/User/sendCode") only after `ms`, until the next reset. */
+export async function slowFake(path: string, ms: number) {
+  const res = await fetch(`${baseURL()}/__fake/slow?path=${encodeURIComponent(path)}&ms=${ms}`)
+  if (!res.ok) throw new Error(`fake slow-down failed: ${res.status}`)
+}
+
+/**
+ * The fake server's next answer to `path` is this one: `body` (JSON, or a text sent as
+ * `contentType`, HTML by default) with HTTP status `http` (200 by default). Replies queue up.
+ */
+export async function queueReply(path: string, reply: { http?: number; body: unknown; contentType?: string }) {
+  const res = await fetch(`${baseURL()}/__fake/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...reply }),
+  })
+  if (!res.ok) throw new Error(`fake override failed: ${res.status}`)
 }
 
 export interface LoggedRequest {
@@ -130,4 +159,14 @@ export async function currentRoute(page: Page): Promise<string> {
 /** The visible screen (the top of the stack). */
 export function topScreen(page: Page) {
   return page.locator('.app-screen:visible').last()
+}
+
+/** The routes of the mounted screens, in the order they were opened (kept tabs included). */
+export function mountedRoutes(page: Page): Promise<string[]> {
+  return page.locator('.app-screen').evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''))
+}
+
+/** The loading indicators with their tap shields that can be seen. */
+export function visibleLoading(page: Page) {
+  return page.locator('[data-testid=loading]:visible')
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, topScreen } from './browser'
+import { closeBrowser, currentRoute, fakeRequests, mountedRoutes, openApp, queueReply, slowFake, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -122,4 +122,154 @@ describe('app frame in the browser', () => {
     expect(await currentRoute(page)).toBe('pages/login/login')
     await context.close()
   })
+
+  it('after the forward button, one back press goes back one screen', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    await openGoodsFromHome(page)
+    // a guest's collect opens the login screen on top
+    await topScreen(page).getByTestId('goods-collect').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/login')
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    // the login screen was closed: forward stays on the goods
+    await page.goForward()
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    await page.waitForTimeout(200)
+    expect(await currentRoute(page)).toBe('pages/goods/goodsDetails')
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await mountedRoutes(page)).toEqual(['pages/index/index'])
+    await context.close()
+  })
+
+  it('a back press while a pop-up closes goes back one screen: not both, not neither', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    const home = await topScreen(page).getAttribute('data-entry')
+    await openGoodsFromHome(page)
+    const popup = topScreen(page).getByTestId('buy-popup-buy')
+
+    // closed by its own button, the back press comes during the animation
+    await topScreen(page).getByTestId('footer-buy').tap()
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '关闭' }).tap()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await topScreen(page).getAttribute('data-entry')).toBe(home)
+    expect(await mountedRoutes(page)).toEqual(['pages/index/index'])
+
+    // two quick presses: the first closes the pop-up, the second, during its animation, the screen
+    await openGoodsFromHome(page)
+    await topScreen(page).getByTestId('footer-buy').tap()
+    await popup.waitFor()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    expect(page.url()).toContain('#/pages/index/index')
+    expect(await mountedRoutes(page)).toEqual(['pages/index/index'])
+    await context.close()
+  })
+
+  it('a hash link followed inside the app opens its route on top; back returns', async () => {
+    const { page, context } = await openApp()
+    await page.waitForSelector('#launch', { state: 'detached' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/goods/goodsDetails?id=7'
+    })
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    expect(await mountedRoutes(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetails'])
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    expect(await mountedRoutes(page)).toEqual(['pages/index/index'])
+    await context.close()
+  })
+
+  it.each([
+    ['/pages/goods/goodsDetails?id=7', 'pages/goods/goodsDetails', '#/pages/goods/goodsDetails?id=7'],
+    ['/pages/index/index', 'pages/index/index', '#/pages/index/index'],
+    ['/pages/nowhere/nowhere?id=1', 'pages/index/index', '#/pages/index/index'],
+  ])('a link by path %s opens %s as the hash form would', async (path, route, hash) => {
+    const { page, context, errors } = await openApp('', { path })
+    await page.waitForSelector('#launch', { state: 'detached', timeout: 10000 })
+    expect(await currentRoute(page)).toBe(route)
+    expect(await topScreen(page).getAttribute('data-route')).toBe(route)
+    expect(new URL(page.url()).hash).toBe(hash)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the plain screen of a route with its own title bar leads home when opened alone', async () => {
+    const { page, context } = await openApp('/pages/order/orderdetails?orderid=3')
+    await page.waitForSelector('#launch', { state: 'detached' })
+    expect(await topScreen(page).getByTestId('plain-screen').getByText('订单详情').isVisible()).toBe(true)
+    await topScreen(page).getByRole('button', { name: '首页' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+
+  it('a cold start with an expired stored token opens one login screen that takes typing', async () => {
+    const refused = { body: { status: 300, msg: '请先登录' } }
+    const { page, context } = await openApp('', {
+      storage: { sessionKey: 'sk-expired-0' },
+      // the fake knows no such token but answers its public actions all the same: refuse it as
+      // the server does, on the home tab's calls and on every sign-in screen's thirdLogin
+      beforeStart: async () => {
+        for (const path of ['/Api/Message/getUnreadNum', '/Api/Jade/getHomeFriendsList']) await queueReply(path, refused)
+        for (let i = 0; i < 40; i++) await queueReply('/Api/Auth/thirdLogin', refused)
+      },
+    })
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/login/login')
+    // let any loop show itself
+    await page.waitForTimeout(2000)
+    const logins = (await mountedRoutes(page)).filter((r) => r.startsWith('pages/login/'))
+    expect(logins).toEqual(['pages/login/login'])
+    const requests = await fakeRequests()
+    expect(requests.filter((r) => r.path === '/Api/Auth/thirdLogin').length).toBeLessThanOrEqual(3)
+    expect(requests.length).toBeLessThan(30)
+
+    await topScreen(page).getByRole('button', { name: '手机号码登录' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/phonelogin')
+    const mobile = topScreen(page).locator('input[name="mobile"]')
+    await mobile.fill('13800000000')
+    await page.waitForTimeout(1000)
+    expect(await currentRoute(page)).toBe('pages/login/phonelogin')
+    expect(await topScreen(page).locator('input[name="mobile"]').inputValue()).toBe('13800000000')
+    expect((await mountedRoutes(page)).filter((r) => r.startsWith('pages/login/'))).toEqual(['pages/login/login', 'pages/login/phonelogin'])
+    await context.close()
+  })
+
+  it("a stalled request's tap shield covers its own screen and goes with it on the back button", async () => {
+    const { page, context } = await openApp('/pages/login/login')
+    await topScreen(page).getByRole('button', { name: '手机号码登录' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/phonelogin')
+    // long past the checks below, short enough not to hold the server open after the suite
+    await slowFake('/Api/User/sendCode', 5000)
+    const phone = topScreen(page)
+    await phone.locator('input[name="mobile"]').fill('13800000000')
+    await phone.getByTestId('code-button').tap()
+    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    // the shield is the phone screen's own
+    expect(await phone.getByTestId('loading').isVisible()).toBe(true)
+
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/login')
+    expect(await visibleLoading(page).count()).toBe(0)
+    expect(await page.getByTestId('loading').count()).toBe(0)
+    // taps reach the screen below
+    await topScreen(page).getByRole('button', { name: '手机号码登录' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/login/phonelogin')
+    expect(await visibleLoading(page).count()).toBe(0)
+    await context.close()
+  })
 })
+
+/** From the home tab, opens the first goods of the series. */
+async function openGoodsFromHome(page: Page) {
+  await topScreen(page).getByTestId('home-series').getByRole('img').first().click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+}

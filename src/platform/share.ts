@@ -1,6 +1,8 @@
 // Sharing to a WeChat chat as a mini-program card. A browser has no WeChat: the stand-in hands
 // the card's web link to the browser's own share sheet where there is one, else copies it to
 // the clipboard. A native shell plugs in the real service with `useShare`.
+import { showToast } from '../runtime/ui'
+
 export interface MiniProgramCard {
   /** the mini-program's id (a build setting) */
   miniProgramId: string
@@ -22,6 +24,9 @@ export interface ShareService {
   shareToChat(card: MiniProgramCard): Promise<void>
 }
 
+/** Shown when the browser copied the share link for want of a share sheet. */
+export const LINK_COPIED_TEXT = '链接已复制'
+
 export const browserShare: ShareService = {
   async shareToChat(card) {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined
@@ -31,6 +36,8 @@ export const browserShare: ShareService = {
     }
     if (nav?.clipboard?.writeText) {
       await nav.clipboard.writeText(card.href)
+      // the copy is all that happened: the member has to hear of it
+      showToast(LINK_COPIED_TEXT)
       return
     }
     throw new Error('sharing is not available in this browser')
@@ -48,7 +55,13 @@ export function share(): ShareService {
   return current
 }
 
-/** The site's address in its HTTPS form: links leave the app only over HTTPS. */
-export function httpsSite(siteUrl: string): string {
-  return siteUrl.replace(/^http:\/\//i, 'https://').replace(/\/+$/, '')
+/**
+ * The site's address as share links carry it, without a trailing "/". Its scheme is kept: a
+ * link to a site served over plain HTTP, made HTTPS, would lead nowhere.
+ */
+export function shareSite(siteUrl: string): string {
+  return siteUrl.replace(/\/+$/, '')
 }
+
+/** @deprecated the old name of `shareSite`, which no longer turns an http site into https */
+export const httpsSite = shareSite

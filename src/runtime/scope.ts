@@ -83,7 +83,15 @@ export function createScope(): Scope {
       })
     },
     call<T>(fn: () => Promise<T>): Promise<T> {
-      return scope.live(withSignal(controller.signal, fn))
+      // a closed screen sends nothing more
+      if (!open) return new Promise<T>(() => {})
+      let p: Promise<T>
+      try {
+        p = withSignal(controller.signal, fn)
+      } catch (err) {
+        p = Promise.reject(err)
+      }
+      return scope.live(p)
     },
     loading(title = '加载中') {
       if (!open) return () => {}

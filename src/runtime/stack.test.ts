@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../testing/app'
-import { back, currentPages, push, relaunch, replace, switchTab, top } from './stack'
+import { back, currentPages, push, relaunch, replace, startFromAddress, switchTab, top } from './stack'
 import { onHide, onLoad, onReady, onShow, onUnload, useScreenState } from './hooks'
 import { resolveRoute, withQuery } from './query'
 
@@ -146,5 +146,62 @@ describe('preload rule', () => {
     switchTab('/pages/my/my')
     await app.settle()
     expect(fetched).toBe(1)
+  })
+})
+
+describe('start-up address', () => {
+  const Blank = defineComponent({ render: () => h('p', 'blank') })
+  const screens = { 'pages/index/index': Blank, 'pages/goods/goodsDetails': Blank }
+
+  it.each([
+    // [pathname, search, hash] → route, query, where the app lives
+    ['/', '', '#/pages/goods/goodsDetails?id=7', 'pages/goods/goodsDetails', { id: '7' }, { path: '/', search: '' }],
+    ['/index.html', '?from=qr', '#/pages/goods/goodsDetails?id=7', 'pages/goods/goodsDetails', { id: '7' }, { path: '/index.html', search: '?from=qr' }],
+    ['/', '', '#/pages/nowhere/x', 'pages/index/index', {}, { path: '/', search: '' }],
+    ['/pages/goods/goodsDetails', '?id=7', '', 'pages/goods/goodsDetails', { id: '7' }, { path: '/', search: '' }],
+    ['/pages/index/index', '', '', 'pages/index/index', {}, { path: '/', search: '' }],
+    ['/pages/index/index/', '', '', 'pages/index/index', {}, { path: '/', search: '' }],
+    ['/shop/pages/category/category', '?type=1', '', 'pages/category/category', { type: '1' }, { path: '/shop/', search: '' }],
+    ['/myPackage/my/balance', '', '', 'myPackage/my/balance', {}, { path: '/', search: '' }],
+    ['/pages/nowhere/x', '?id=1', '', 'pages/index/index', {}, { path: '/', search: '' }],
+    ['/index.html', '?from=qr', '', 'pages/index/index', {}, { path: '/index.html', search: '?from=qr' }],
+    ['/pages/', '', '', 'pages/index/index', {}, { path: '/pages/', search: '' }],
+  ])('%s%s%s opens %s', async (pathname, search, hash, route, query, address) => {
+    const app = await mountApp('/pages/index/index', { screens })
+    expect(startFromAddress({ pathname, search, hash })).toEqual(address)
+    await app.settle()
+    expect(app.routes()).toEqual([route])
+    expect(top()!.query).toEqual(query)
+  })
+})
+
+describe('the plain screen of a route that hides the system title bar', () => {
+  const Blank = defineComponent({ render: () => h('p', 'blank') })
+
+  it('offers 返回 over a screen below, and 首页 when opened alone', async () => {
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Blank } })
+    push('/pages/order/orderdetails')
+    await app.settle()
+    expect(app.screen().querySelector('.app-title-bar')).toBeNull()
+    expect(app.screen().querySelector('[data-testid=plain-screen] h2')?.textContent).toBe('订单详情')
+    expect(app.screen().querySelector('[aria-label=首页]')).toBeNull()
+    app.screen().querySelector<HTMLElement>('[aria-label=返回]')!.click()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+
+    relaunch('/myPackage/my/balance')
+    await app.settle()
+    expect(app.screen().querySelector('[aria-label=返回]')).toBeNull()
+    app.screen().querySelector<HTMLElement>('[aria-label=首页]')!.click()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('leaves the way back to the system title bar on other routes: one control only', async () => {
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Blank } })
+    push('/pages/my/myset')
+    await app.settle()
+    expect(app.screen().querySelectorAll('[aria-label=返回]')).toHaveLength(1)
+    expect(app.screen().querySelector('.app-title-bar [aria-label=返回]')).not.toBeNull()
   })
 })

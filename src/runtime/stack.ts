@@ -2,7 +2,7 @@
 // the five tab screens are created once and kept until a relaunch.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_ROUTE } from '../config/pages'
-import type { RouteRecord } from '../config/routes'
+import { ROUTES, type RouteRecord } from '../config/routes'
 import { resolveRoute, stringifyQuery, type Query } from './query'
 import { createScope, detachedScope, type Scope } from './scope'
 
@@ -294,6 +294,16 @@ export function hashFor(entry: Entry): string {
   return `#/${entry.route}${qs ? `?${qs}` : ''}`
 }
 
+/**
+ * The control a title bar offers to leave the screen: back to the screen below, or home for a
+ * screen that stands alone (opened by a link); a tab alone has none.
+ */
+export function wayBack(entry: Entry): 'back' | 'home' | undefined {
+  if (stack.length > 1 && top() === entry) return 'back'
+  if (stack.length === 1 && !entry.record.tab) return 'home'
+  return undefined
+}
+
 export function setTitle(entry: Entry, title: string) {
   entry.title = title
   if (entry === top() && typeof document !== 'undefined') document.title = title
@@ -309,6 +319,38 @@ export function startFromHash(hash: string): void {
   const wanted = hash.replace(/^#\/?/, '')
   const r = wanted ? resolveRoute(`/${wanted}`, undefined) : null
   relaunch(r ? `/${wanted}` : `/${ENTRY_ROUTE}`)
+}
+
+// the first folder of every route ("pages", "myPackage", ...): where a route in a path begins
+const routeRoots = new Set(ROUTES.map((r) => r.route.split('/')[0]))
+
+/**
+ * The first screen, from the address: its hash as `startFromHash` reads it, or with no hash a
+ * link by path (`/pages/goods/goodsDetails?id=7`), which opens its route as the hash form would
+ * (the entry route when the path names none). Returns where the app itself lives: the path
+ * without the route, and the search unless it was the route's query.
+ */
+export function startFromAddress(address: { pathname: string; search: string; hash: string }): { path: string; search: string } {
+  const own = { path: address.pathname || '/', search: address.search }
+  if (address.hash.replace(/^#\/?/, '')) {
+    startFromHash(address.hash)
+    return own
+  }
+  const parts = address.pathname.split('/').filter(Boolean)
+  for (let i = 0; i < parts.length; i++) {
+    const tail = parts.slice(i).join('/')
+    const r = resolveRoute(`/${tail}`, undefined)
+    if (r && r.route === tail) {
+      relaunch(`/${tail}${address.search}`)
+      return { path: `/${parts.slice(0, i).map((p) => `${p}/`).join('')}`, search: '' }
+    }
+  }
+  relaunch(`/${ENTRY_ROUTE}`)
+  // a link by path to no route ("/pages/nowhere/x"), not the app's own file or folder
+  const root = parts.findIndex((p) => routeRoots.has(p))
+  const byPath = root >= 0 && parts.length - root >= 2 && !parts[parts.length - 1].includes('.') && !address.pathname.endsWith('/')
+  if (byPath) return { path: `/${parts.slice(0, root).map((p) => `${p}/`).join('')}`, search: '' }
+  return own
 }
 
 /** Closes everything; for tests. */

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import '../styles/global.css'
 import { registerScreens, onFirstReady, installHistory } from '../runtime'
 import { installPreloadRule } from '../runtime/preload'
-import { appVisibility, startFromHash } from '../runtime/stack'
+import { appVisibility, startFromAddress } from '../runtime/stack'
 import { screenLoaders, packageLoaders } from '../screens/registry'
 import { setupHttpClient } from '../net/client'
 import PlainScreen from './PlainScreen.vue'
@@ -33,5 +33,5 @@ document.addEventListener('visibilitychange', () => {
   else appRoot.onHide()
   appVisibility(visible)
 })
-startFromHash(location.hash)
-installHistory()
+// the first screen comes from the address's hash, or from its path for a link by path
+installHistory(startFromAddress(location))
