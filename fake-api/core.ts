@@ -56,6 +56,11 @@ export function hasAction(path: string) {
   return actions.has(path)
 }
 
+/** Every path the fake answers, in the order the actions were added. */
+export function actionPaths(): string[] {
+  return [...actions.keys()]
+}
+
 export interface LoggedRequest {
   path: string
   method: string

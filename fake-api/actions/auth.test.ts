@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { formCrypt } from '../../src/net/client'
+import type { ApiEnvelope, LoginReply } from '../../src/net/types'
 import { FAKE_SALT, handle, openSession, reset, store } from '../index'
 import { FAKE_SMS_CODE } from '../data/auth.ts'
 
@@ -8,7 +9,7 @@ beforeEach(() => reset())
 async function call(path: string, body: Record<string, unknown> = {}, memberId?: number) {
   const sessionKey = memberId === undefined ? '' : openSession(memberId)
   const reply = await handle({ method: 'POST', path, headers: { crypt: formCrypt(Date.now(), FAKE_SALT), sessionKey }, query: {}, body })
-  return reply.body as { status: number; msg: string; data?: any }
+  return reply.body as ApiEnvelope
 }
 
 describe('the fake auth actions', () => {
@@ -31,7 +32,7 @@ describe('the fake auth actions', () => {
     expect((await call('/Api/Auth/mobileLogin', { mobile: '13900000009', code: FAKE_SMS_CODE })).status).toBe(100)
     const first = await call('/Api/Auth/mobileLogin', { mobile: '13800000000', code: FAKE_SMS_CODE })
     expect(first.data).toMatchObject({ use_shop: 1, shop_name: 'Ormelune旗舰店' })
-    expect(store.sessions.get(first.data.session_key)).toBe(1)
+    expect(store.sessions.get((first.data as LoginReply).session_key)).toBe(1)
     expect((await call('/Api/Auth/mobileLogin', { mobile: '13800000000', code: FAKE_SMS_CODE })).msg).toBe('验证码错误')
   })
 

@@ -1,13 +1,14 @@
 // Sign-in (WeChat, SMS code, password), phone binding, sign-out and the pay password.
 //
 // Scenario "third-login-off": thirdLogin answers is_show 0.
+import type { LoginReply, PayPasswordState, ShowSwitch } from '../../src/net/types.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { openSession, type Member } from '../store.ts'
 import { FAKE_SMS_CODE, MOBILE_PATTERN, PAY_PASSWORD_PATTERN, WECHAT_CODES } from '../data/auth.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-function loginReply(m: Member, token: string) {
+function loginReply(m: Member, token: string): LoginReply {
   return { session_key: token, use_shop: m.use_shop, shop_name: m.shop_name, mobile: m.mobile }
 }
 
@@ -33,7 +34,7 @@ function newMember(ctx: Ctx, fields: Partial<Member>): Member {
 defineActions({
   '/Api/Auth/thirdLogin': {
     access: 'public',
-    handle: (ctx) => ctx.ok({ is_show: ctx.store.scenario === 'third-login-off' ? 0 : 1 }),
+    handle: (ctx) => ctx.ok({ is_show: ctx.store.scenario === 'third-login-off' ? 0 : 1 } satisfies ShowSwitch),
   },
 
   // The identity comes from the authorisation code, never from the ids the phone asserts.
@@ -107,7 +108,7 @@ defineActions({
     },
   },
 
-  '/Api/Auth/checkNoPayPwd': (ctx) => ctx.ok({ code: ctx.member.pay_password ? 0 : 1 }),
+  '/Api/Auth/checkNoPayPwd': (ctx) => ctx.ok({ code: ctx.member.pay_password ? 0 : 1 } satisfies PayPasswordState),
 
   '/Api/Auth/checkPayPwd': (ctx) => {
     if (!ctx.member.pay_password) return ctx.fail('请先设置支付密码')

@@ -1,4 +1,5 @@
 // Actions of the app shell: picture upload.
+import type { UploadReply } from '../../src/net/upload.ts'
 import { defineActions } from '../core.ts'
 
 let uploads = 0
@@ -10,7 +11,7 @@ defineActions({
       if (!ctx.req.file) return ctx.fail('请选择图片')
       const ext = /\.(png|jpe?g|gif|webp)$/i.exec(ctx.req.file.name)?.[1]?.toLowerCase() ?? 'png'
       uploads += 1
-      return ctx.ok({ image: `uploads/${Date.now().toString(36)}-${uploads}.${ext}` }, '上传成功')
+      return ctx.ok({ image: `uploads/${Date.now().toString(36)}-${uploads}.${ext}` } satisfies UploadReply, '上传成功')
     },
   },
 })

@@ -1,19 +1,12 @@
 // Seeded home banners and activity entries. `jump_type` 1: `banner_url` is a goods id;
 // 5: `banner_url` is a route of the app; anything else leads nowhere.
-export interface FakeBanner {
+import type { ActivityEntry, HomeBanner } from '../../src/net/types.ts'
+
+export interface FakeActivityEntry extends ActivityEntry {
   id: number
-  banner_img: string
-  jump_type: number
-  banner_url: string
 }
 
-export interface FakeActivityEntry {
-  id: number
-  img: string
-  path: string
-}
-
-export function seedBanners(): FakeBanner[] {
+export function seedBanners(): HomeBanner[] {
   return [
     { id: 1, banner_img: 'banner/b1.png', jump_type: 1, banner_url: '2' },
     { id: 2, banner_img: 'banner/b2.png', jump_type: 5, banner_url: '/pages/goods/listgoods?isrecommend=1' },

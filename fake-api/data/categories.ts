@@ -1,7 +1,8 @@
 // Seeded goods categories of the two zones (`type` 1 传世甄选, 2 vu珍藏).
-export interface FakeCategory {
+import type { GoodsCategory } from '../../src/net/types.ts'
+
+export interface FakeCategory extends GoodsCategory {
   id: number
-  name: string
   type: 1 | 2
 }
 

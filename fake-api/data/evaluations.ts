@@ -1,11 +1,10 @@
 // Seeded buyers' evaluations of goods.
-export interface FakeEvaluation {
+import type { GoodsEvaluation } from '../../src/net/types.ts'
+
+export interface FakeEvaluation extends GoodsEvaluation {
   id: number
   goods_id: number
-  user: { avatar: string; nickname: string }
   star: number
-  content: string
-  create_time: string
 }
 
 export function seedEvaluations(): FakeEvaluation[] {

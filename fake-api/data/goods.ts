@@ -1,30 +1,23 @@
 // Seeded goods of both zones. Pictures are paths on the image host (fake-api/media); the
 // descriptions are HTML as the server's editor writes it, with root-relative pictures.
-export interface FakeGoods {
+import type { GoodsDetail } from '../../src/net/types.ts'
+
+type Seeded = 'original_price' | 'sales' | 'goods_code' | 'tip'
+
+/** The detail record, less what the server adds from the shop, and what only the server keeps. */
+export interface FakeGoods extends Omit<GoodsDetail, 'shop' | 'shopname' | 'typeName' | Seeded>, Required<Pick<GoodsDetail, Seeded>> {
   id: number
-  title: string
-  intro: string
-  main_img: string
-  /** picture paths joined by "," */
-  carousel_img: string
-  video_path: string
-  video_cover: string
   selling_price: string
-  original_price: string
   /** 1 传世甄选, 2 vu珍藏 */
   type: 1 | 2
   category_id: number
   shop_id: number
   stock: number
-  sales: number
-  goods_code: string
   /** 1 on sale */
   on_sale: number
-  tip: string
   is_recommend: 0 | 1
   is_hot: 0 | 1
   addtime: number
-  content: string
   /** pick-up terms of the quote */
   take_days: number
   isd_integral: 0 | 1

@@ -1,13 +1,8 @@
 // Seeded announcements, one of each kind of the home pop-up: 1 text carousel, 2 picture,
 // 3 grade-up. Which one the server puts up is chosen by the scenario (see actions/storefront).
-export interface FakeNotice {
-  type: 1 | 2 | 3
-  title?: string
-  url?: string
-  list: Record<string, unknown>[]
-}
+import type { NoticePopup } from '../../src/net/types.ts'
 
-export function seedNotices(): Record<'text' | 'picture' | 'gradeup', FakeNotice> {
+export function seedNotices(): Record<'text' | 'picture' | 'gradeup', NoticePopup> {
   return {
     text: {
       type: 1,

@@ -1,14 +1,16 @@
 // Seeded posts of the collectors' community (藏友之家).
-export interface FakePost {
+import type { JadePost } from '../../src/net/types.ts'
+
+type Seeded = 'content' | 'views'
+
+export interface FakePost extends Omit<JadePost, Seeded>, Required<Pick<JadePost, Seeded>> {
   id: number
-  title: string
-  img: string
-  content: string
+  /** the author */
   nick_name: string
-  views: number
+  /** praises seeded before any member's own */
   praise: number
+  /** 1: on the home tab's teaser */
   recommend: 0 | 1
-  create_time: string
 }
 
 export function seedPosts(): FakePost[] {

@@ -1,14 +1,8 @@
 // Seeded shops (branch companies). Pictures are paths on the image host.
-export interface FakeShop {
+import type { ShopItem } from '../../src/net/types.ts'
+
+export interface FakeShop extends Omit<ShopItem, 'distance'> {
   shop_id: number
-  shopname: string
-  shopimg: string
-  shop_address: string
-  open_start: string
-  open_end: string
-  telephone: string
-  lat: string
-  lon: string
 }
 
 export function seedShops(): FakeShop[] {

@@ -2,58 +2,19 @@
 // flash-sale details and the cart ask the server to quote an order, then open
 // "/pages/order/confirmOrder" with the quote's parts in the query. Records travel as JSON text;
 // withQuery encodes every value, so a title holding "&", "#", "%" or quotes arrives unchanged.
-import { orderConfirm } from '../net'
+import { cartConfirm, orderConfirm, type OrderQuote } from '../net'
 import { withQuery } from '../runtime/query'
 import { getStorage, removeStorage } from '../runtime/storage'
-import { currentScope, push } from '../runtime/stack'
+import { currentScope } from '../runtime/stack'
 import type { Scope } from '../runtime/scope'
 import { showToast } from '../runtime/ui'
 import { NETWORK_FAILURE_TEXT } from '../net/client'
+import { getnav } from './globals'
 import { isRecord } from './records'
 
 export const CONFIRM_ORDER_ROUTE = '/pages/order/confirmOrder'
 
-export interface QuoteCoupon {
-  id: number | string
-  name: string
-  /** 1 rate (`value`), 2 fixed amount (`face_value`) */
-  type: number | string
-  value?: string | number
-  face_value?: string | number
-}
-
-export interface QuoteGoods {
-  id: number | string
-  title: string
-  main_img: string
-  sales?: number | string
-  shopname?: string
-  selling_price: string | number
-  type: number | string
-  take_days?: number | string
-  mobile?: string
-  address?: string
-  isd_integral?: number | string
-  isd_mix?: { fate_num: number | string; fate_amount: string | number; pay_amount: string | number }
-  /** the activity id, added by the activity detail */
-  aid?: number | string
-  [key: string]: unknown
-}
-
-export interface QuoteRecommender {
-  /** 1: the referrer may still change at checkout; 0: it is settled */
-  is_update: number | string
-  user?: { id?: number | string; mobile?: string; nick_name?: string; [key: string]: unknown }
-}
-
-export interface OrderQuote {
-  balance: string | number
-  coupon: QuoteCoupon[]
-  goods: QuoteGoods
-  recommender: QuoteRecommender
-  integral: number | string
-  integral_pay_price: string | number
-}
+export type { QuoteCoupon, QuoteGoods, QuoteRecommender, OrderQuote } from '../net'
 
 /** The stored referrer (`tj_user_id`) as sent in `tj_id`: its text, or '' when none is stored. */
 export function storedReferrer(): string {
@@ -77,7 +38,12 @@ export function quoteGoods(args: { goods_id: number | string; amount: number; tj
   body.goods_id = args.goods_id
   body.amount = args.amount
   body.source = args.source ?? 2
-  return orderConfirm<OrderQuote>(body)
+  return orderConfirm(body)
+}
+
+/** Asks the server to quote one cart line: its `cart_id` and the referrer ('' when none is stored). */
+export function quoteCartLine(args: { cart_id: number | string; tj_id?: string }): Promise<OrderQuote> {
+  return cartConfirm({ id: args.cart_id, tj_id: args.tj_id ?? '' }) as Promise<OrderQuote>
 }
 
 export interface ConfirmOrderOptions {
@@ -139,5 +105,5 @@ export async function openConfirmOrder(
   }
   if (options.source !== 1) await dropSettledReferrer(quote)
   if (!scope.isOpen()) return false
-  return push(confirmOrderRoute(quote, options))
+  return getnav(confirmOrderRoute(quote, options))
 }

@@ -1,8 +1,8 @@
 // Controller Address: delivery addresses.
 import { post } from '../client'
-import type { ApiBody, ShippingAddress } from '../types'
+import type { Ack, ApiBody, Page, ShippingAddress } from '../types'
 
-export const addOrEditAddress = <T = any>(data?: ApiBody) => post<T>('/Api/Address/addOrEditAddress', data)
-export const editAddressDefaultFlag = <T = any>(data?: ApiBody) => post<T>('/Api/Address/editAddressDefaultFlag', data)
-export const delAddress = <T = any>(data?: ApiBody) => post<T>('/Api/Address/delAddress', data)
-export const getaddressList = <T = { data: ShippingAddress[]; total: number }>(data?: ApiBody) => post<T>('/Api/Address/addressList', data)
+export const addOrEditAddress = (data?: ApiBody) => post<Ack>('/Api/Address/addOrEditAddress', data)
+export const editAddressDefaultFlag = (data?: ApiBody) => post<Ack>('/Api/Address/editAddressDefaultFlag', data)
+export const delAddress = (data?: ApiBody) => post<Ack>('/Api/Address/delAddress', data)
+export const getaddressList = (data?: ApiBody) => post<Page<ShippingAddress, 'data'>>('/Api/Address/addressList', data)

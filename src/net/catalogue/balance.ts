@@ -1,11 +1,12 @@
 // Controller Balance: cash balance, its ledger, transfers, pending awards, dividends.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody, BalanceEntry, BalanceOverview, DividendFigures, Page, PendingAward, PendingAwardSum } from '../types'
 
-export const getBalanceIndex = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/index', data)
-export const getBalanceList = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/list', data)
-export const getBalanceDetail = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/detail', data)
-export const balanceTransferAccounts = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/transferAccounts', data)
-export const unRewardList = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/unRewardList', data)
-export const getUnRewardAmount = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/getUnRewardAmount', data)
-export const balanceBonus = <T = any>(data?: ApiBody) => post<T>('/Api/Balance/bonus', data)
+export const getBalanceIndex = (data?: ApiBody) => post<BalanceOverview>('/Api/Balance/index', data)
+/** The ledger; with `type` 7 the transfers, with `bonus` 1 the dividends. */
+export const getBalanceList = (data?: ApiBody) => post<Page<BalanceEntry>>('/Api/Balance/list', data)
+export const getBalanceDetail = (data?: ApiBody) => post<BalanceEntry>('/Api/Balance/detail', data)
+export const balanceTransferAccounts = (data?: ApiBody) => post<Ack>('/Api/Balance/transferAccounts', data)
+export const unRewardList = (data?: ApiBody) => post<Page<PendingAward>>('/Api/Balance/unRewardList', data)
+export const getUnRewardAmount = (data?: ApiBody) => post<PendingAwardSum>('/Api/Balance/getUnRewardAmount', data)
+export const balanceBonus = (data?: ApiBody) => post<DividendFigures>('/Api/Balance/bonus', data)

@@ -1,7 +1,7 @@
 // Controller Fate: fate-value overview and statistics.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody, FateOverview, FateStats } from '../types'
 
-export const Getfateindex = <T = any>(data?: ApiBody) => post<T>('/Api/Fate/index', data)
-export const Getfatebonus = <T = any>(data?: ApiBody) => post<T>('/Api/Fate/bonus', data)
-export const GetFatestats = <T = any>(data?: ApiBody) => post<T>('/Api/Fate/stats', data)
+export const Getfateindex = (data?: ApiBody) => post<Ack>('/Api/Fate/index', data)
+export const Getfatebonus = (data?: ApiBody) => post<FateOverview>('/Api/Fate/bonus', data)
+export const GetFatestats = (data?: ApiBody) => post<FateStats>('/Api/Fate/stats', data)

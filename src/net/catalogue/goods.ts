@@ -1,9 +1,9 @@
 // Controller Goods: goods lists and detail, evaluations, suggestions.
 import { post } from '../client'
-import type { ApiBody, EvaluateListRequest, GoodsEvaluation, GoodsListReply, GoodsListRequest } from '../types'
+import type { ApiBody, EvaluateListRequest, GoodsDetail, GoodsEvaluation, GoodsItem, GoodsListRequest, Page } from '../types'
 
-export const getguessLike = <T = any>(data?: ApiBody) => post<T>('/Api/Goods/guessLike', data)
-export const getGoodsList = <T = GoodsListReply>(data?: GoodsListRequest | Record<string, unknown>) => post<T>('/Api/Goods/list', data)
-export const getGoodsdetail = <T = any>(data?: ApiBody) => post<T>('/Api/Goods/detail', data)
-export const GetevaluateList = <T = { list: GoodsEvaluation[]; total: number }>(data?: Partial<EvaluateListRequest> | Record<string, unknown>) =>
-  post<T>('/Api/Goods/evaluateList', data)
+export const getguessLike = (data?: ApiBody) => post<GoodsItem[]>('/Api/Goods/guessLike', data)
+export const getGoodsList = (data?: GoodsListRequest | Record<string, unknown>) => post<Page<GoodsItem>>('/Api/Goods/list', data)
+export const getGoodsdetail = (data?: ApiBody) => post<GoodsDetail>('/Api/Goods/detail', data)
+export const GetevaluateList = (data?: Partial<EvaluateListRequest> | Record<string, unknown>) =>
+  post<Page<GoodsEvaluation>>('/Api/Goods/evaluateList', data)

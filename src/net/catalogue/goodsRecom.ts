@@ -1,5 +1,5 @@
 // Controller GoodsRecom: goods of the opening-ceremony page.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, GoodsItem } from '../types'
 
-export const getActivityGoods = <T = any>(data?: ApiBody) => post<T>('/Api/GoodsRecom/list', data)
+export const getActivityGoods = (data?: ApiBody) => post<GoodsItem[]>('/Api/GoodsRecom/list', data)

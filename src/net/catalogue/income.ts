@@ -1,6 +1,6 @@
 // Controller Income: income.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, BalanceEntry, IncomeOverview, Page } from '../types'
 
-export const GetIncomelist = <T = any>(data?: ApiBody) => post<T>('/Api/Income/list', data)
-export const GetIncomeindex = <T = any>(data?: ApiBody) => post<T>('/Api/Income/index', data)
+export const GetIncomelist = (data?: ApiBody) => post<Page<BalanceEntry>>('/Api/Income/list', data)
+export const GetIncomeindex = (data?: ApiBody) => post<IncomeOverview>('/Api/Income/index', data)

@@ -1,5 +1,5 @@
 // Controller IntegralCategory: categories of the points mall.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, PointsCategory } from '../types'
 
-export const IntegralCategory = <T = any>(data?: ApiBody) => post<T>('/Api/IntegralCategory/list', data)
+export const IntegralCategory = (data?: ApiBody) => post<PointsCategory[]>('/Api/IntegralCategory/list', data)

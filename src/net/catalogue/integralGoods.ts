@@ -1,6 +1,6 @@
 // Controller IntegralGoods: goods of the points mall.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, Page, PointsGoods, PointsGoodsEntry } from '../types'
 
-export const IntegralGoods = <T = any>(data?: ApiBody) => post<T>('/Api/IntegralGoods/list', data)
-export const IntegralGoodsDetail = <T = any>(data?: ApiBody) => post<T>('/Api/IntegralGoods/detail', data)
+export const IntegralGoods = (data?: ApiBody) => post<Page<PointsGoodsEntry>>('/Api/IntegralGoods/list', data)
+export const IntegralGoodsDetail = (data?: ApiBody) => post<PointsGoods>('/Api/IntegralGoods/detail', data)

@@ -1,8 +1,8 @@
 // Controller Invoices: invoice requests.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody, InvoiceApplication } from '../types'
 
-export const Invoicessubmit = <T = any>(data?: ApiBody) => post<T>('/Api/Invoices/submit', data)
-export const Invoicesupdate = <T = any>(data?: ApiBody) => post<T>('/Api/Invoices/update', data)
-export const GetInvoicesdetail = <T = any>(data?: ApiBody) => post<T>('/Api/Invoices/detail', data)
-export const Invoicesrevoke = <T = any>(data?: ApiBody) => post<T>('/Api/Invoices/revoke', data)
+export const Invoicessubmit = (data?: ApiBody) => post<Ack>('/Api/Invoices/submit', data)
+export const Invoicesupdate = (data?: ApiBody) => post<Ack>('/Api/Invoices/update', data)
+export const GetInvoicesdetail = (data?: ApiBody) => post<InvoiceApplication>('/Api/Invoices/detail', data)
+export const Invoicesrevoke = (data?: ApiBody) => post<Ack>('/Api/Invoices/revoke', data)

@@ -1,8 +1,9 @@
 // Controller Message: the message centre.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody, Code, MessageDetail, MessageItem, Page } from '../types'
 
-export const getMessagelist = <T = any>(data?: ApiBody) => post<T>('/Api/Message/list', data)
-export const getMessagedetail = <T = any>(data?: ApiBody) => post<T>('/Api/Message/detail', data)
-export const Messagemark = <T = any>(data?: ApiBody) => post<T>('/Api/Message/mark', data)
-export const getUnreadNum = <T = any>(data?: ApiBody) => post<T>('/Api/Message/getUnreadNum', data)
+export const getMessagelist = (data?: ApiBody) => post<Page<MessageItem>>('/Api/Message/list', data)
+export const getMessagedetail = (data?: ApiBody) => post<MessageDetail>('/Api/Message/detail', data)
+export const Messagemark = (data?: ApiBody) => post<Ack>('/Api/Message/mark', data)
+/** The count itself. */
+export const getUnreadNum = (data?: ApiBody) => post<Code>('/Api/Message/getUnreadNum', data)

@@ -1,25 +1,40 @@
 // Controller Order: cart, quotes, settlement and payment, goods orders and their actions, consignment, evaluation, tracking.
 import { post } from '../client'
-import type { ApiBody, CartConfirmRequest, EvaluateRequest, GoodsOrder, LogisticsReply, OrderConfirmRequest, OrderQuote } from '../types'
+import type {
+  Ack,
+  ApiBody,
+  CartConfirmRequest,
+  CartGroup,
+  ConsignmentRange,
+  EvaluateRequest,
+  GoodsOrder,
+  LogisticsReply,
+  OrderConfirmRequest,
+  OrderQuote,
+  Page,
+  PayReply,
+  SettleReply,
+  StatusTabs,
+} from '../types'
 
-export const getOrdercartList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartList', data)
-export const addCart = <T = any>(data?: ApiBody) => post<T>('/Api/Order/addCart', data)
-export const getcartList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartList', data)
-export const editCart = <T = any>(data?: ApiBody) => post<T>('/Api/Order/editCart', data)
-export const orderSettle = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderSettle', data)
-export const orderConfirm = <T = OrderQuote>(data: OrderConfirmRequest | Record<string, unknown>) => post<T>('/Api/Order/orderConfirm', data)
-export const orderList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderList', data)
-export const cartConfirm = <T = OrderQuote>(data: CartConfirmRequest | Record<string, unknown>) => post<T>('/Api/Order/cartConfirm', data)
-export const cartSettle = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cartSettle', data)
-export const applyRefund = <T = any>(data?: ApiBody) => post<T>('/Api/Order/applyRefund', data)
-export const getConsignmentPrice = <T = any>(data?: ApiBody) => post<T>('/Api/Order/getConsignmentPrice', data)
-export const getorderInfo = <T = GoodsOrder>(data?: ApiBody) => post<T>('/Api/Order/orderInfo', data)
-export const setConsignment = <T = any>(data?: ApiBody) => post<T>('/Api/Order/setConsignment', data)
-export const confirmGoods = <T = any>(data?: ApiBody) => post<T>('/Api/Order/confirmGoods', data)
-export const Setevaluate = <T = any>(data: EvaluateRequest | Record<string, unknown>) => post<T>('/Api/Order/evaluate', data)
-export const cancelConsignment = <T = any>(data?: ApiBody) => post<T>('/Api/Order/cancelConsignment', data)
-export const GetorderInfo = <T = GoodsOrder>(data?: ApiBody) => post<T>('/Api/Order/orderInfo', data)
-export const orderStatusList = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderStatusList', data)
-export const cancelGoodsOrder = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderCancel', data)
-export const orderPay = <T = any>(data?: ApiBody) => post<T>('/Api/Order/orderPay', data)
-export const getLogisticInfo = <T = LogisticsReply>(data?: ApiBody) => post<T>('/Api/Order/getLogisticInfo', data)
+export const getOrdercartList = (data?: ApiBody) => post<CartGroup[]>('/Api/Order/cartList', data)
+export const addCart = (data?: ApiBody) => post<Ack>('/Api/Order/addCart', data)
+export const getcartList = (data?: ApiBody) => post<CartGroup[]>('/Api/Order/cartList', data)
+export const editCart = (data?: ApiBody) => post<Ack>('/Api/Order/editCart', data)
+export const orderSettle = (data?: ApiBody) => post<SettleReply>('/Api/Order/orderSettle', data)
+export const orderConfirm = (data: OrderConfirmRequest | Record<string, unknown>) => post<OrderQuote>('/Api/Order/orderConfirm', data)
+export const orderList = (data?: ApiBody) => post<Page<GoodsOrder, 'data'>>('/Api/Order/orderList', data)
+export const cartConfirm = (data: CartConfirmRequest | Record<string, unknown>) => post<OrderQuote>('/Api/Order/cartConfirm', data)
+export const cartSettle = (data?: ApiBody) => post<SettleReply>('/Api/Order/cartSettle', data)
+export const applyRefund = (data?: ApiBody) => post<Ack>('/Api/Order/applyRefund', data)
+export const getConsignmentPrice = (data?: ApiBody) => post<ConsignmentRange>('/Api/Order/getConsignmentPrice', data)
+export const getorderInfo = (data?: ApiBody) => post<GoodsOrder>('/Api/Order/orderInfo', data)
+export const setConsignment = (data?: ApiBody) => post<Ack>('/Api/Order/setConsignment', data)
+export const confirmGoods = (data?: ApiBody) => post<Ack>('/Api/Order/confirmGoods', data)
+export const Setevaluate = (data: EvaluateRequest | Record<string, unknown>) => post<Ack>('/Api/Order/evaluate', data)
+export const cancelConsignment = (data?: ApiBody) => post<Ack>('/Api/Order/cancelConsignment', data)
+export const GetorderInfo = (data?: ApiBody) => post<GoodsOrder>('/Api/Order/orderInfo', data)
+export const orderStatusList = (data?: ApiBody) => post<StatusTabs>('/Api/Order/orderStatusList', data)
+export const cancelGoodsOrder = (data?: ApiBody) => post<Ack>('/Api/Order/orderCancel', data)
+export const orderPay = (data?: ApiBody) => post<PayReply>('/Api/Order/orderPay', data)
+export const getLogisticInfo = (data?: ApiBody) => post<LogisticsReply>('/Api/Order/getLogisticInfo', data)

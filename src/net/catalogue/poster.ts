@@ -1,7 +1,7 @@
 // Controller Poster: brand posters.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, PosterCategory, PosterGroup, PosterLayout } from '../types'
 
-export const getPostersCate = <T = any>(data?: ApiBody) => post<T>('/Api/Poster/cateList', data)
-export const getPostersList = <T = any>(data?: ApiBody) => post<T>('/Api/Poster/posterList', data)
-export const getPosterDetail = <T = any>(data?: ApiBody) => post<T>('/Api/Poster/posterDetail', data)
+export const getPostersCate = (data?: ApiBody) => post<PosterCategory[]>('/Api/Poster/cateList', data)
+export const getPostersList = (data?: ApiBody) => post<PosterGroup[]>('/Api/Poster/posterList', data)
+export const getPosterDetail = (data?: ApiBody) => post<PosterLayout>('/Api/Poster/posterDetail', data)

@@ -1,6 +1,6 @@
 // Controller Seckill: flash sales.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { ApiBody, FlashSaleDetail, FlashSaleItem, Page } from '../types'
 
-export const getSeckilllist = <T = any>(data?: ApiBody) => post<T>('/Api/Seckill/list', data)
-export const getSeckilldetail = <T = any>(data?: ApiBody) => post<T>('/Api/Seckill/detail', data)
+export const getSeckilllist = (data?: ApiBody) => post<Page<FlashSaleItem>>('/Api/Seckill/list', data)
+export const getSeckilldetail = (data?: ApiBody) => post<FlashSaleDetail>('/Api/Seckill/detail', data)

@@ -1,5 +1,6 @@
 // Controller Share: the member's QR picture.
 import { post } from '../client'
-import type { ApiBody, RawReply } from '../types'
+import type { ApiBody, QrPicture, RawReply } from '../types'
 
-export const wechatShare = <T = any>(data?: ApiBody) => post<RawReply<T>>('/Api/Share/wechatShare', data)
+/** The whole reply: the caller tests its `status`. */
+export const wechatShare = (data?: ApiBody) => post<RawReply<QrPicture>>('/Api/Share/wechatShare', data)

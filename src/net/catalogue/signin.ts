@@ -1,6 +1,6 @@
 // Controller Signin: daily sign-in.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody, SigninRecord } from '../types'
 
-export const GetSigninindex = <T = any>(data?: ApiBody) => post<T>('/Api/Signin/index', data)
-export const Signin = <T = any>(data?: ApiBody) => post<T>('/Api/Signin/submit', data)
+export const GetSigninindex = (data?: ApiBody) => post<SigninRecord>('/Api/Signin/index', data)
+export const Signin = (data?: ApiBody) => post<Ack>('/Api/Signin/submit', data)

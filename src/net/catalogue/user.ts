@@ -1,5 +1,5 @@
 // Controller User: SMS codes.
 import { post } from '../client'
-import type { ApiBody } from '../types'
+import type { Ack, ApiBody } from '../types'
 
-export const sendCode = <T = any>(data?: ApiBody) => post<T>('/Api/User/sendCode', data)
+export const sendCode = (data?: ApiBody) => post<Ack>('/Api/User/sendCode', data)
