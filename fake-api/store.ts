@@ -20,8 +20,26 @@ export interface Member {
   show_shop: number
 }
 
+/**
+ * The named scenarios a reset builds (`fake.reset(name)` in tests, `/__fake/reset?scenario=name`
+ * in the browser): the home tab's announcement of each kind, the points-mall and withdrawal
+ * switches off, no WeChat sign-in block, a cart with lines in it, no app update offered.
+ */
+export const SCENARIOS = [
+  'default',
+  'notice-text',
+  'notice-picture',
+  'notice-gradeup',
+  'integral-off',
+  'withdrawal-off',
+  'third-login-off',
+  'cart-filled',
+  'update-none',
+] as const
+export type Scenario = (typeof SCENARIOS)[number]
+
 export interface Store {
-  scenario: string
+  scenario: Scenario
   members: Member[]
   /** session token → member id */
   sessions: Map<string, number>
@@ -48,6 +66,12 @@ function baseMembers(): Member[] {
       id: 2, nick_name: '新会员', head_image: '', mobile: '', password: '', pay_password: '',
       openid: 'openid-nomobile', unionid: 'unionid-nomobile', use_shop: 1, shop_name: 'Ormelune旗舰店', type: 1, type_name: '普通会员',
       balance: '0.00', p_id: 1, shop_id: 0, show_shop: 0,
+    },
+    // manages the Suzhou branch and may switch between shops in the back-office
+    {
+      id: 3, nick_name: '苏州店长', head_image: '', mobile: '13900000000', password: 'demo1234', pay_password: '',
+      openid: '', unionid: '', use_shop: 2, shop_name: 'Ormelune苏州分公司', type: 3, type_name: '金卡会员',
+      balance: '0.00', p_id: 1, shop_id: 2, show_shop: 1,
     },
   ]
 }

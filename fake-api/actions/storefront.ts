@@ -3,15 +3,32 @@
 //
 // Scenarios: "notice-text", "notice-picture", "notice-gradeup" put up that announcement (by
 // default there is none); "integral-off" closes the points-mall tile.
+import type {
+  ActivityEntry,
+  CollectionState,
+  GoodsDetail,
+  GoodsEvaluation,
+  GoodsItem,
+  HomeBanner,
+  IntegralSwitch,
+  JadePost,
+  MemberBrief,
+  NoticePopup,
+  OrderQuote,
+  Page,
+  QuoteCoupon,
+  QuoteRecommender,
+} from '../../src/net/types.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { addSeeder, type Member, type Store } from '../store.ts'
 import { seedShops, type FakeShop } from '../data/shops.ts'
 import { seedCategories, type FakeCategory } from '../data/categories.ts'
 import { seedGoods, ZONE_NAME, type FakeGoods } from '../data/goods.ts'
-import { seedActivities, seedBanners, type FakeActivityEntry, type FakeBanner } from '../data/banners.ts'
-import { seedNotices, type FakeNotice } from '../data/notices.ts'
+import { seedActivities, seedBanners, type FakeActivityEntry } from '../data/banners.ts'
+import { seedNotices } from '../data/notices.ts'
 import { seedPosts, type FakePost } from '../data/posts.ts'
 import { seedEvaluations, type FakeEvaluation } from '../data/evaluations.ts'
+import { flashSaleGoods } from '../data/activity.ts'
 
 export interface FakeCollection {
   member_id: number
@@ -34,15 +51,15 @@ declare module '../store' {
     shops?: FakeShop[]
     categories?: FakeCategory[]
     goods?: FakeGoods[]
-    banners?: FakeBanner[]
+    banners?: HomeBanner[]
     activities?: FakeActivityEntry[]
     posts?: FakePost[]
     evaluations?: FakeEvaluation[]
     /** the announcement up now, or null */
-    notice?: FakeNotice | null
+    notice?: NoticePopup | null
     /** who closed it: member ids, 0 for a guest */
     noticeRead?: Set<number>
-    integralSwitch?: { integral_status: number; msg: string }
+    integralSwitch?: IntegralSwitch
     /** member id → unread messages of the message centre */
     unreadMessages?: Map<number, number>
     collections?: FakeCollection[]
@@ -50,12 +67,11 @@ declare module '../store' {
   }
 }
 
-const STOREFRONT_KEYS = [
-  'shops', 'categories', 'goods', 'banners', 'activities', 'posts', 'evaluations', 'notice', 'noticeRead',
-  'integralSwitch', 'unreadMessages', 'collections', 'cartLines',
-] as const
+type StorefrontKey =
+  | 'shops' | 'categories' | 'goods' | 'banners' | 'activities' | 'posts' | 'evaluations' | 'notice' | 'noticeRead'
+  | 'integralSwitch' | 'unreadMessages' | 'collections' | 'cartLines'
 /** The store with the storefront's seeded data present. */
-export type StorefrontStore = Store & Required<Pick<Store, (typeof STOREFRONT_KEYS)[number]>>
+export type StorefrontStore = Store & Required<Pick<Store, StorefrontKey>>
 
 addSeeder((base) => {
   const store = base as StorefrontStore
@@ -90,7 +106,7 @@ function goodsOf(ctx: Ctx, id: unknown) {
   return sf(ctx).goods.find((g) => g.id === num(id))
 }
 
-function goodsItem(ctx: Ctx, g: FakeGoods) {
+function goodsItem(ctx: Ctx, g: FakeGoods): GoodsItem {
   return {
     id: g.id, main_img: g.main_img, title: g.title, selling_price: g.selling_price, original_price: g.original_price,
     type: g.type, shop_id: g.shop_id, shopname: shopOf(ctx, g.shop_id)?.shopname ?? '', typeName: ZONE_NAME[g.type],
@@ -98,13 +114,13 @@ function goodsItem(ctx: Ctx, g: FakeGoods) {
   }
 }
 
-function page(body: Record<string, any>, sizeKey: 'limit' | 'pageSize' = 'limit') {
+function page(body: Record<string, unknown>, sizeKey: 'limit' | 'pageSize' = 'limit') {
   const p = Math.max(1, Math.floor(num(body.page)) || 1)
   const size = Math.max(1, Math.floor(num(body[sizeKey])) || 10)
   return { from: (p - 1) * size, to: p * size }
 }
 
-function brief(m: Member | undefined) {
+function brief(m: Member | undefined): MemberBrief {
   return m
     ? { id: m.id, head_image: m.head_image, nick_name: m.nick_name, mobile: m.mobile, type_name: m.type_name }
     : { id: '', head_image: '', nick_name: '', mobile: '', type_name: '' }
@@ -115,8 +131,11 @@ const reader = (ctx: Ctx) => ctx.member?.id ?? 0
 
 defineActions({
   '/Api/Index/getBanner': { access: 'public', handle: (ctx) => ctx.ok(sf(ctx).banners) },
-  '/Api/Activity/list': { access: 'public', handle: (ctx) => ctx.ok(sf(ctx).activities.map(({ img, path }) => ({ img, path }))) },
-  '/Api/Index/integralShow': { access: 'public', handle: (ctx) => ctx.ok({ ...sf(ctx).integralSwitch }) },
+  '/Api/Activity/list': {
+    access: 'public',
+    handle: (ctx) => ctx.ok(sf(ctx).activities.map(({ img, path }): ActivityEntry => ({ img, path }))),
+  },
+  '/Api/Index/integralShow': { access: 'public', handle: (ctx) => ctx.ok({ ...sf(ctx).integralSwitch } satisfies IntegralSwitch) },
   '/Api/Message/getUnreadNum': {
     access: 'public',
     handle: (ctx) => ctx.ok(ctx.member ? sf(ctx).unreadMessages.get(ctx.member.id) ?? 0 : 0),
@@ -142,7 +161,7 @@ defineActions({
       let posts = sf(ctx).posts.filter((p) => p.title.includes(String(title)))
       if (String(recommend) === '1') posts = posts.filter((p) => p.recommend === 1)
       const { from, to } = page(ctx.body, 'pageSize')
-      return ctx.ok({ data: posts.slice(from, to), total: posts.length })
+      return ctx.ok({ data: posts.slice(from, to), total: posts.length } satisfies Page<JadePost, 'data'>)
     },
   },
 
@@ -161,7 +180,7 @@ defineActions({
       else if (b.order === 'price,desc') list.sort((a, c) => num(c.selling_price) - num(a.selling_price))
       else if (b.order === 'addtime') list.sort((a, c) => c.addtime - a.addtime)
       const { from, to } = page(b)
-      return ctx.ok({ list: list.slice(from, to).map((g) => goodsItem(ctx, g)), total: list.length })
+      return ctx.ok({ list: list.slice(from, to).map((g) => goodsItem(ctx, g)), total: list.length } satisfies Page<GoodsItem>)
     },
   },
   '/Api/Goods/detail': {
@@ -176,7 +195,7 @@ defineActions({
         shopname: shop?.shopname ?? '',
         typeName: ZONE_NAME[g.type],
         ...(shop ? { shop: { shop_id: shop.shop_id, shop_img: shop.shopimg, shop_name: shop.shopname } } : {}),
-      })
+      } satisfies GoodsDetail)
     },
   },
   '/Api/Goods/evaluateList': {
@@ -185,7 +204,7 @@ defineActions({
       let list = sf(ctx).evaluations.filter((e) => e.goods_id === num(ctx.body.goods_id))
       if (ctx.body.sort === 'new') list = list.slice().sort((a, c) => c.create_time.localeCompare(a.create_time))
       const { from, to } = page(ctx.body)
-      return ctx.ok({ list: list.slice(from, to), total: list.length })
+      return ctx.ok({ list: list.slice(from, to), total: list.length } satisfies Page<GoodsEvaluation>)
     },
   },
 
@@ -197,7 +216,7 @@ defineActions({
       const type = num(q.type)
       const target = num(type === 2 ? q.jade_id : q.goods_id)
       const found = ctx.member && sf(ctx).collections.some((c) => c.member_id === ctx.member.id && c.type === type && c.target_id === target)
-      return ctx.ok({ is_collection: found ? 1 : 2 })
+      return ctx.ok({ is_collection: found ? 1 : 2 } satisfies CollectionState)
     },
   },
   '/Api/MyCentre/addCollection': {
@@ -206,7 +225,7 @@ defineActions({
       const type = num(ctx.body.type)
       if (type !== 1 && type !== 2) return ctx.fail('收藏类型错误')
       const target = num(type === 1 ? ctx.body.goods_id : ctx.body.jade_id)
-      const exists = type === 1 ? goodsOf(ctx, target) : sf(ctx).posts.find((p) => p.id === target)
+      const exists = type === 1 ? goodsOf(ctx, target) ?? flashSaleGoods(ctx.store.flashSales, sf(ctx).goods, target) : sf(ctx).posts.find((p) => p.id === target)
       if (!exists) return ctx.fail('收藏的内容不存在')
       const mine = sf(ctx).collections
       if (!mine.some((c) => c.member_id === ctx.member.id && c.type === type && c.target_id === target)) {
@@ -249,7 +268,8 @@ defineActions({
   },
   '/Api/Order/orderConfirm': {
     handle: (ctx) => {
-      const g = goodsOf(ctx, ctx.body.goods_id)
+      // source 1 quotes a flash sale at its sale price
+      const g = Number(ctx.body.source) === 1 ? flashSaleGoods(ctx.store.flashSales, sf(ctx).goods, ctx.body.goods_id) : goodsOf(ctx, ctx.body.goods_id)
       if (!g || g.on_sale !== 1) return ctx.fail('商品不存在或已下架')
       const amount = num(ctx.body.amount)
       if (!Number.isInteger(amount) || amount < 1) return ctx.fail('请选择购买数量')
@@ -259,8 +279,8 @@ defineActions({
       // a member bound to a referrer keeps that one; otherwise the link's referrer may still change
       const bound = me.p_id ? sf(ctx).members.find((m) => m.id === me.p_id) : undefined
       const offered = sf(ctx).members.find((m) => m.id === num(ctx.body.tj_id) && m.id !== me.id)
-      const recommender = bound ? { is_update: 0, user: brief(bound) } : { is_update: 1, user: brief(offered) }
-      const coupons = [
+      const recommender: QuoteRecommender = bound ? { is_update: 0, user: brief(bound) } : { is_update: 1, user: brief(offered) }
+      const coupons: QuoteCoupon[] = [
         { id: 1, name: '满1000减100元券', type: 2, face_value: '100.00', min: 1000 },
         { id: 2, name: 'VIP专享9.5折券', type: 1, value: '0.95', min: 0 },
       ].filter((c) => total >= c.min).map(({ min: _m, ...c }) => c)
@@ -278,7 +298,7 @@ defineActions({
         recommender,
         integral: (me as Member & { integral?: number }).integral ?? 32000,
         integral_pay_price: '1.00',
-      })
+      } satisfies OrderQuote)
     },
   },
 })

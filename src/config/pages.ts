@@ -1,4 +1,6 @@
-// The page table: entry route, window defaults, tab bar, preload rule and time-outs.
+// The page table: entry route, window defaults, tab bar, chunk groups, preload rule and time-outs.
+import { screenFileRoute } from './routes.ts'
+
 export const APP_NAME = 'Ormelune'
 export const ENTRY_ROUTE = 'pages/index/index'
 
@@ -30,8 +32,27 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 }
 
-/** When the first route opens, the package of the second is loaded ahead, over any network. */
-export const PRELOAD_RULE = { 'pages/my/my': { network: 'all' as const, packages: ['myPackage/my'] } }
+/**
+ * Chunk groups: the screens of the routes in each of these folders are built as one chunk, which
+ * a preload rule can fetch ahead of need. Every other screen is a chunk of its own.
+ */
+export const CHUNK_GROUPS = ['myPackage/my'] as const
+export type ChunkGroup = (typeof CHUNK_GROUPS)[number]
+
+export function chunkGroupOf(route: string): ChunkGroup | undefined {
+  return CHUNK_GROUPS.find((group) => route.startsWith(`${group}/`))
+}
+
+/** For the build: the chunk ("myPackage-my") of a module that is the screen of a group's route, else null. */
+export function groupChunkOf(moduleId: string): string | null {
+  const group = chunkGroupOf(screenFileRoute(moduleId)?.route ?? '')
+  return group ? group.replace(/\//g, '-') : null
+}
+
+/** When the first route opens, the packages named are loaded ahead, over any network. */
+export const PRELOAD_RULE: Record<string, { network: 'all'; packages: ChunkGroup[] }> = {
+  'pages/my/my': { network: 'all', packages: ['myPackage/my'] },
+}
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000

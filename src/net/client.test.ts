@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { defineComponent, h } from 'vue'
 import { http, delay, HttpResponse } from 'msw'
 import { overrideOnce, requestLog, validCrypt, type FakeReply } from '../../fake-api'
 import { mountApp } from '../testing/app'
@@ -13,19 +12,18 @@ import { NETWORK_TIMEOUT_MS } from '../config/pages'
 import { formCrypt, get, post, renewHeaders, setupHttpClient, NETWORK_FAILURE_TEXT, RAW_REPLY_PATHS } from './client'
 import { getJadeType } from './catalogue'
 import { useFakeServer } from '../testing/fake'
-import { screenLoaders } from '../screens/registry'
+import { blankScreens, warmScreens } from '../testing/screens'
 
 // the cold-start cases open the real start and entry screens: load their chunks once
-const fake = useFakeServer(() => Promise.all(['pages/login/login', 'pages/index/index'].map((route) => screenLoaders[route]())))
+const fake = useFakeServer(() => warmScreens('pages/login/login', 'pages/index/index'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = {
-  'pages/goods/goodsDetails': Blank,
-  'pages/login/login': Blank,
-  'pages/login/phonelogin': Blank,
-  'pages/login/pwdlogin': Blank,
-  'pages/login/bindphone': Blank,
-}
+const screens = blankScreens(
+  'pages/goods/goodsDetails',
+  'pages/login/login',
+  'pages/login/phonelogin',
+  'pages/login/pwdlogin',
+  'pages/login/bindphone',
+)
 
 const PATH = '/Api/Index/getBanner'
 const RAW = '/Api/Share/wechatShare'

@@ -33,8 +33,17 @@ function modelOf(ua: string): string {
   return apple ? apple[1] : 'browser'
 }
 
+function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : ''
+}
+
+/** The device's model name contains "iPhone": there an update comes from the App Store, not as a package. */
+export function isIPhone(ua: string = userAgent()): boolean {
+  return modelOf(ua).includes('iPhone')
+}
+
 export function getSystemInfo(): SystemInfo {
-  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const ua = userAgent()
   return {
     platform: platformOf(ua),
     model: modelOf(ua),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle, type TestApp } from '../testing/app'
+import { blankScreens } from '../testing/screens'
 import { back, push, relaunch } from './stack'
 import { installHistory, interceptBack } from './history'
 
@@ -9,7 +9,10 @@ import { installHistory, interceptBack } from './history'
  * the app asks for land later, as a browser's do; landing on the site before is leaving.
  */
 class FakeBrowser {
-  entries: { state: unknown; url: string }[] = [{ state: 'elsewhere', url: 'http://elsewhere.test/' }, { state: null, url: '/' }]
+  entries: { state: unknown; url: string }[] = [
+    { state: 'elsewhere', url: 'http://elsewhere.test/' },
+    { state: null, url: '/' },
+  ]
   at = 1
   left = false
 
@@ -56,13 +59,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const Blank = defineComponent({ render: () => h('p', 'blank') })
-const screens = {
-  'pages/index/index': Blank,
-  'pages/goods/goodsDetails': Blank,
-  'pages/order/confirmOrder': Blank,
-  'pages/login/login': Blank,
-}
+const screens = blankScreens('pages/index/index', 'pages/goods/goodsDetails', 'pages/order/confirmOrder', 'pages/login/login')
 
 async function start(): Promise<TestApp> {
   const app = await mountApp('/pages/index/index', { screens })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../testing/app'
+import { Blank, blankScreens } from '../testing/screens'
 import { back, currentPages, push, relaunch, replace, startFromAddress, switchTab, top } from './stack'
 import { onHide, onLoad, onReady, onShow, onUnload, useScreenState } from './hooks'
 import { resolveRoute, withQuery } from './query'
@@ -119,9 +120,17 @@ describe('screen hooks', () => {
     back()
     await app.settle()
     expect(log).toEqual([
-      'A load {"id":"7"}', 'A show', 'A ready',
-      'A hide', 'B load {}', 'B show', 'B ready',
-      'B hide', 'B unload', 'A show', 'A refresh',
+      'A load {"id":"7"}',
+      'A show',
+      'A ready',
+      'A hide',
+      'B load {}',
+      'B show',
+      'B ready',
+      'B hide',
+      'B unload',
+      'A show',
+      'A refresh',
     ])
   })
 })
@@ -132,12 +141,16 @@ describe('preload rule', () => {
     const { registerScreens } = await import('./stack')
     const app = await mountApp('/pages/index/index')
     let fetched = 0
-    registerScreens({}, { render: () => null }, {
-      'myPackage/my': () => {
-        fetched++
-        return Promise.resolve({ render: () => null })
+    registerScreens(
+      {},
+      { render: () => null },
+      {
+        'myPackage/my': () => {
+          fetched++
+          return Promise.resolve({ render: () => null })
+        },
       },
-    })
+    )
     installPreloadRule()
     switchTab('/pages/cart/cart')
     expect(fetched).toBe(0)
@@ -150,13 +163,19 @@ describe('preload rule', () => {
 })
 
 describe('start-up address', () => {
-  const Blank = defineComponent({ render: () => h('p', 'blank') })
-  const screens = { 'pages/index/index': Blank, 'pages/goods/goodsDetails': Blank }
+  const screens = blankScreens('pages/index/index', 'pages/goods/goodsDetails')
 
   it.each([
     // [pathname, search, hash] → route, query, where the app lives
     ['/', '', '#/pages/goods/goodsDetails?id=7', 'pages/goods/goodsDetails', { id: '7' }, { path: '/', search: '' }],
-    ['/index.html', '?from=qr', '#/pages/goods/goodsDetails?id=7', 'pages/goods/goodsDetails', { id: '7' }, { path: '/index.html', search: '?from=qr' }],
+    [
+      '/index.html',
+      '?from=qr',
+      '#/pages/goods/goodsDetails?id=7',
+      'pages/goods/goodsDetails',
+      { id: '7' },
+      { path: '/index.html', search: '?from=qr' },
+    ],
     ['/', '', '#/pages/nowhere/x', 'pages/index/index', {}, { path: '/', search: '' }],
     ['/pages/goods/goodsDetails', '?id=7', '', 'pages/goods/goodsDetails', { id: '7' }, { path: '/', search: '' }],
     ['/pages/index/index', '', '', 'pages/index/index', {}, { path: '/', search: '' }],
@@ -176,10 +195,11 @@ describe('start-up address', () => {
 })
 
 describe('the plain screen of a route that hides the system title bar', () => {
-  const Blank = defineComponent({ render: () => h('p', 'blank') })
-
   it('offers 返回 over a screen below, and 首页 when opened alone', async () => {
-    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Blank } })
+    const app = await mountApp('/pages/index/index', {
+      screens: { 'pages/index/index': Blank },
+      unbuilt: ['pages/order/orderdetails', 'myPackage/my/balance'],
+    })
     push('/pages/order/orderdetails')
     await app.settle()
     expect(app.screen().querySelector('.app-title-bar')).toBeNull()
@@ -198,7 +218,7 @@ describe('the plain screen of a route that hides the system title bar', () => {
   })
 
   it('leaves the way back to the system title bar on other routes: one control only', async () => {
-    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Blank } })
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Blank }, unbuilt: ['pages/my/myset'] })
     push('/pages/my/myset')
     await app.settle()
     expect(app.screen().querySelectorAll('[aria-label=返回]')).toHaveLength(1)

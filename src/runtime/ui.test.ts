@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { closeToast } from 'vant'
 import { mountApp, type TestApp } from '../testing/app'
+import { blankScreens } from '../testing/screens'
 import { back, push } from './stack'
 import { isLoadingOpen, showLoading, showToast, toastHistory } from './ui'
 
 // the kit keeps one toast, mounted in the first test's document: start each test with a new one
 beforeEach(() => closeToast(true))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/goods/goodsDetails': Blank, 'pages/login/bindphone': Blank }
+const screens = blankScreens('pages/goods/goodsDetails', 'pages/login/bindphone')
 
 /** the loading indicators drawn anywhere, with their titles */
 const indicators = () => [...document.querySelectorAll('[data-testid="loading"]')].map((el) => el.textContent?.trim())

@@ -73,13 +73,13 @@ export interface ModalResult {
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await import('./dialog')
   try {
+    // the confirm button takes the theme colour from the kit's --van-primary-color
     await showDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#6bae85',
     })
     return { confirm: true, cancel: false }
   } catch {

@@ -1,39 +1,39 @@
-// Which component each route opens. Each screen is its own chunk; the "myPackage/my" family is
-// one chunk group (./myPackage.ts), fetched ahead when the 我的 tab opens. A route missing here
-// opens the plain stand-in screen.
+// Which component each route opens, found from the files: src/screens/<area>/<name>.vue is the
+// screen of the route of that area whose last part is <name> (see screenFileRoute). A route with
+// no such file opens the plain stand-in screen. Each screen is its own chunk; the build puts the
+// screens of a chunk group (CHUNK_GROUPS) in one, which its package loader fetches ahead.
 import type { Component } from 'vue'
-import { accountScreens, accountMyPackageRoutes } from './account/routes'
-import { storefrontScreens, storefrontMyPackageRoutes } from './storefront/routes'
-import { ordersScreens, ordersMyPackageRoutes } from './orders/routes'
-import { memberScreens, memberMyPackageRoutes } from './member/routes'
-import { assetsScreens, assetsMyPackageRoutes } from './assets/routes'
+import { ROUTES, screenFileRoute } from '../config/routes'
+import { CHUNK_GROUPS, chunkGroupOf, type ChunkGroup } from '../config/pages'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-const myPackage = () => import('./myPackage')
+const files = import.meta.glob<{ default: Component }>('./*/*.vue')
 
-function inMyPackage(route: string): Loader {
-  return () => myPackage().then((m) => m.screens[route] as Component)
+/** Built screens, route → file ("./account/login.vue"), from a list of area files. */
+export function screenFiles(paths: readonly string[]): Map<string, string> {
+  const found = new Map<string, string>()
+  for (const path of paths) {
+    const record = screenFileRoute(path)
+    if (record) found.set(record.route, path)
+  }
+  return found
 }
 
-export const screenLoaders: Record<string, Loader> = {
-  ...accountScreens,
-  ...storefrontScreens,
-  ...ordersScreens,
-  ...memberScreens,
-  ...assetsScreens,
-}
+const built = screenFiles(Object.keys(files))
 
-for (const route of [
-  ...accountMyPackageRoutes,
-  ...storefrontMyPackageRoutes,
-  ...ordersMyPackageRoutes,
-  ...memberMyPackageRoutes,
-  ...assetsMyPackageRoutes,
-]) {
-  screenLoaders[route] = inMyPackage(route)
-}
+export const screenLoaders: Record<string, Loader> = Object.fromEntries([...built].map(([route, file]) => [route, files[file]]))
 
-export const packageLoaders: Record<string, Loader> = {
-  'myPackage/my': myPackage as unknown as Loader,
-}
+/** Routes whose screen is built, in route-table order. */
+export const builtRoutes: readonly string[] = ROUTES.map((r) => r.route).filter((route) => built.has(route))
+
+/**
+ * Fetches every built screen of each chunk group; the build has made them one chunk, so this is
+ * one request. What it resolves to is not used.
+ */
+export const packageLoaders = Object.fromEntries(
+  CHUNK_GROUPS.map((group) => {
+    const members = builtRoutes.filter((route) => chunkGroupOf(route) === group).map((route) => screenLoaders[route])
+    return [group, () => Promise.all(members.map((load) => load()))]
+  }),
+) as unknown as Record<ChunkGroup, Loader>

@@ -2,43 +2,33 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { requestLog, slowDown, store } from '../../fake-api'
 import { mountApp, type TestApp } from '../testing/app'
-import { back } from '../runtime/stack'
+import { back, push, stack } from '../runtime/stack'
 import { toastHistory } from '../runtime/ui'
-import { onLoad, onShow, useScreenState } from '../runtime/hooks'
-import { pressKeys, signInAs, tapText, warmScreens } from '../screens/account/accountTestKit'
+import { useScreenState } from '../runtime/hooks'
+import { pressKeys, signInAs, tapText, warmScreens } from '../testing'
 import PayPasswordGate from './PayPasswordGate.vue'
-import { usePayPasswordGate } from './payPasswordGate'
+import { usePayPasswordGate, type PayPasswordGateOptions } from './usePayPasswordGate'
 import { useFakeServer } from '../testing/fake'
 
-useFakeServer(() => warmScreens())
+useFakeServer(() => warmScreens('pages/index/passwordSet'))
 
 const completed: string[] = []
+const fields = () => ({ hasPayPwd: 1 as number | string, setPwd: false, pwd_show: false, password: '', refreshIfNeeded: false })
 /** A money screen as later screens use the gate. */
-const Payer = defineComponent({
-  setup() {
-    const state = useScreenState({ hasPayPwd: 1 as number | string, setPwd: false, pwd_show: false, password: '', refreshIfNeeded: false })
-    const gate = usePayPasswordGate(state)
-    onLoad(() => void gate.load())
-    onShow(() => gate.takeRefresh())
-    const pay = () => {
-      if (gate.mayEnter()) state.pwd_show = true
-    }
-    return () =>
-      h('div', [
-        h('button', { onClick: pay }, '支付下单'),
-        h(PayPasswordGate, {
-          setPwd: state.setPwd,
-          'onUpdate:setPwd': (v: boolean) => (state.setPwd = v),
-          show: state.pwd_show,
-          'onUpdate:show': (v: boolean) => (state.pwd_show = v),
-          password: state.password,
-          'onUpdate:password': (v: string) => (state.password = v),
-          onComplete: (p: string) => completed.push(p),
-        }),
-      ])
-  },
-})
-const screens = { 'pages/order/confirmOrder': Payer }
+const payer = (options: PayPasswordGateOptions<ReturnType<typeof fields>> = {}) =>
+  defineComponent({
+    setup() {
+      const state = useScreenState(fields())
+      const gate = usePayPasswordGate(state, options)
+      return () =>
+        h('div', [
+          h('button', { onClick: gate.open }, '支付下单'),
+          h(PayPasswordGate, { ...gate.bind, onComplete: (p: string) => completed.push(p) }),
+        ])
+    },
+  })
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const screens = { 'pages/order/confirmOrder': payer(), 'pages/order/payType': Blank }
 const popup = (app: TestApp, id: string) => app.screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const isOpen = (app: TestApp, id: string) => !!popup(app, id) && popup(app, id)!.style.display !== 'none'
 
@@ -111,5 +101,33 @@ describe('the pay-password gate', () => {
     expect(isOpen(app, 'pay-gate-set')).toBe(false)
     expect(isOpen(app, 'pay-gate-entry')).toBe(true)
     expect(app.routes()).toEqual(['pages/order/confirmOrder'])
+  })
+
+  it.each([
+    ['closes both pop-ups and empties the password on hide, when asked to', { clearOnHide: true }, { setPwd: false, pwd_show: false, password: '' }],
+    ['keeps them as they were, by default', {}, { setPwd: true, pwd_show: true, password: '12' }],
+  ])('%s', async (_case, options, afterHide) => {
+    store.members[0].pay_password = '123456'
+    signInAs(1)
+    const app = await mountApp('/pages/order/confirmOrder', { screens: { ...screens, 'pages/order/confirmOrder': payer(options) } })
+    await tapText(app, '支付下单')
+    await pressKeys(app, '12')
+    app.top().state.setPwd = true
+    push('/pages/order/payType')
+    await app.settle()
+    expect(stack[0].state).toMatchObject(afterHide)
+  })
+
+  it.each([
+    ['once, on load, by default', {}, 1],
+    ['on every show, when asked to', { checkOn: 'show' as const }, 2],
+  ])('asks whether there is a pay password %s', async (_case, options, asked) => {
+    signInAs(1)
+    const app = await mountApp('/pages/order/confirmOrder', { screens: { ...screens, 'pages/order/confirmOrder': payer(options) } })
+    push('/pages/order/payType')
+    await app.settle()
+    back(1)
+    await app.settle()
+    expect(requestLog.filter((r) => r.path === '/Api/Auth/checkNoPayPwd')).toHaveLength(asked)
   })
 })

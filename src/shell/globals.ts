@@ -4,25 +4,29 @@ import { API_URL, IMG_URL, SERVICE_PHONE } from '../config/settings'
 import { back, push, relaunch, replace, switchTab } from '../runtime/stack'
 import { makePhoneCall } from '../platform/phone'
 
+// The one set of navigation functions: screens and shared helpers navigate through these, in
+// scripts and templates alike. Each answers whether the stack moved (an unknown route, or a push
+// onto a tab, is refused and answers false).
+
 /** Opens a route on top of the current screen. */
-export function getnav(url: string): void {
-  push(url)
+export function getnav(url: string): boolean {
+  return push(url)
 }
 /** Replaces the current screen. */
-export function getred(url: string): void {
-  replace(url)
+export function getred(url: string): boolean {
+  return replace(url)
 }
 /** Closes every screen and opens the route. */
-export function getrel(url: string): void {
-  relaunch(url)
+export function getrel(url: string): boolean {
+  return relaunch(url)
 }
 /** Switches to a tab; a query is not carried. */
-export function getswi(url: string): void {
-  switchTab(url)
+export function getswi(url: string): boolean {
+  return switchTab(url)
 }
 /** Goes back one screen. */
-export function getback(): void {
-  back(1)
+export function getback(): boolean {
+  return back(1)
 }
 /** Dials the customer-service number. */
 export function callService(): void {

@@ -1,5 +1,22 @@
-// Pictures that ship with the app under static/img/, resolved against the app's own folder
-// (never the image host), so they show without a connection to any server.
+// Every picture address of the app. Pictures that ship with the app sit under static/img/,
+// resolved against the app's own folder (never the image host), so they show without a
+// connection to any server; server pictures are paths on the image host; a few pictures are
+// the mobile web site's.
+import { IMG_URL, SITE_URL } from '../config/settings'
+
+/**
+ * A picture (or video) on the image host: its base, which ends in "/", followed by the path the
+ * server gave, or a path of the host's own static/ folder. A leading "/" of the path is not doubled.
+ */
+export function hostImage(path: unknown): string {
+  const text = path === undefined || path === null ? '' : String(path)
+  return IMG_URL + text.replace(/^\/+/, '')
+}
+
+/** A picture of the mobile web site, by its path there ("static/image/f1.jpg"). */
+export function siteImage(path: string): string {
+  return `${SITE_URL}/${path.replace(/^\/+/, '')}`
+}
 
 function appFolder(): string {
   try {

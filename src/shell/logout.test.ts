@@ -1,18 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { envelope, overrideOnce, requestLog } from '../../fake-api'
 import { mountApp } from '../testing/app'
 import { getStorage, setStorage } from '../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../runtime/ui'
 import { thirdLogin } from '../net'
-import { signInAs } from '../screens/account/accountTestKit'
 import { logoutFlow } from './logout'
-import { useFakeServer } from '../testing/fake'
+import { signInAs, useFakeServer } from '../testing/fake'
+import { blankScreens } from '../testing/screens'
 
 useFakeServer()
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/my/myset': Blank, 'pages/login/login': Blank }
+const screens = blankScreens('pages/my/myset', 'pages/login/login')
 
 const kept = {
   useShopInfo: { id: 3, name: '西湖店' },
@@ -24,7 +22,7 @@ const kept = {
 function seed() {
   for (const [k, v] of Object.entries(kept)) setStorage(k, v)
   setStorage('user', { mobile: '13800000000', nick_name: '玉缘会员' })
-  return signInAs(1)
+  return signInAs()
 }
 
 describe('LogoutFlow', () => {

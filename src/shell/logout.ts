@@ -1,7 +1,8 @@
 // Sign-out, from the phone-binding screen and the 我的 tab.
 import { logout, renewHeaders } from '../net'
-import { currentScope, push } from '../runtime/stack'
+import { currentScope } from '../runtime/stack'
 import { removeStorage } from '../runtime/storage'
+import { getnav } from './globals'
 import { LOGIN_ROUTE } from './session'
 import { TOAST_PAUSE_MS, toastThenNavigate } from './toastNavigate'
 
@@ -19,7 +20,7 @@ export function logoutFlow(): Promise<void> {
       release()
       // Re-sign once the token is gone, so no later request carries the old member's token.
       void Promise.all([removeStorage('sessionKey'), removeStorage('user')]).then(() => renewHeaders())
-      return toastThenNavigate('退出成功', () => push(LOGIN_ROUTE), TOAST_PAUSE_MS, scope)
+      return toastThenNavigate('退出成功', () => getnav(LOGIN_ROUTE), TOAST_PAUSE_MS, scope)
     },
     () => {
       // the client has shown why

@@ -43,7 +43,7 @@ export function quoteGoods(args: { goods_id: number | string; amount: number; tj
 
 /** Asks the server to quote one cart line: its `cart_id` and the referrer ('' when none is stored). */
 export function quoteCartLine(args: { cart_id: number | string; tj_id?: string }): Promise<OrderQuote> {
-  return cartConfirm({ id: args.cart_id, tj_id: args.tj_id ?? '' }) as Promise<OrderQuote>
+  return cartConfirm({ id: args.cart_id, tj_id: args.tj_id ?? '' })
 }
 
 export interface ConfirmOrderOptions {

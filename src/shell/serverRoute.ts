@@ -3,7 +3,8 @@
 // with a scheme such as "http:" or "javascript:", an outside host, an unknown route) is
 // refused and noted on the console; nothing ever reaches `location` or `window.open`.
 import { resolveRoute } from '../runtime/query'
-import { push, top } from '../runtime/stack'
+import { top } from '../runtime/stack'
+import { getnav } from './globals'
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i
 
@@ -17,6 +18,7 @@ export function serverRouteProblem(url: unknown): string {
   if (typeof url !== 'string' || url.trim() === '') return 'empty'
   const text = url.trim()
   // control characters and backslashes are how filters are usually slipped past
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   if (/[\u0000-\u001f\u007f\\]/.test(text)) return 'control character or backslash'
   if (SCHEME.test(text)) return 'an address with a scheme, not a route of the app'
   if (text.startsWith('//')) return 'an outside address'
@@ -30,5 +32,5 @@ export function serverRouteProblem(url: unknown): string {
 export function openServerRoute(url: unknown): boolean {
   const problem = serverRouteProblem(url)
   if (problem) return refuse(url, problem)
-  return push((url as string).trim()) || refuse(url, 'the screen stack refused it')
+  return getnav((url as string).trim()) || refuse(url, 'the screen stack refused it')
 }

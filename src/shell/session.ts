@@ -1,6 +1,6 @@
 // The member's session as this phone keeps it. The token is read where the requests are signed.
 import { sessionKey, LOGIN_ROUTE } from '../net/client'
-import { push } from '../runtime/stack'
+import { getnav } from './globals'
 
 export { sessionKey, isSendableToken, LOGIN_ROUTE, BIND_PHONE_ROUTE } from '../net/client'
 
@@ -15,6 +15,6 @@ export function isSignedIn(): boolean {
  */
 export function loginGate(): boolean {
   if (isSignedIn()) return true
-  push(LOGIN_ROUTE)
+  getnav(LOGIN_ROUTE)
   return false
 }

@@ -24,10 +24,16 @@ export interface TestApp {
 
 export async function mountApp(
   url: string,
-  options: { screens?: Record<string, Component> } = {},
+  options: {
+    /** components standing in for the real screens of these routes */
+    screens?: Record<string, Component>
+    /** routes that open the plain screen, as if their screen were not built yet */
+    unbuilt?: string[]
+  } = {},
 ): Promise<TestApp> {
   const loaders = { ...screenLoaders }
   for (const [route, comp] of Object.entries(options.screens ?? {})) loaders[route] = () => Promise.resolve(comp)
+  for (const route of options.unbuilt ?? []) delete loaders[route]
   registerScreens(loaders, PlainScreen, packageLoaders)
   const host = document.createElement('div')
   document.body.appendChild(host)

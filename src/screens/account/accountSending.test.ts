@@ -3,10 +3,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { overrideOnce, requestLog, slowDown, store, type FakeReply } from '../../../fake-api'
+import { overrideOnce, slowDown, store, type FakeReply } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { mountApp, type TestApp } from '../../testing/app'
-import { useFakeServer } from '../../testing/fake'
+import {
+  blankScreens,
+  find,
+  mountApp,
+  NO_MOBILE_MEMBER,
+  pressKeys,
+  requests,
+  signInAs,
+  tap,
+  tapText,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 import { onShow, useScreenState } from '../../runtime/hooks'
 import { back, currentPages, push } from '../../runtime/stack'
 import { getStorage, setStorage } from '../../runtime/storage'
@@ -14,7 +27,6 @@ import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { useWechat } from '../../platform/wechat'
 import { wechatDouble } from '../../platform/wechat.double'
 import { NETWORK_FAILURE_TEXT } from '../../net/client'
-import { pressKeys, signInAs, tapText, typeInto, warmScreens } from './accountTestKit'
 
 // The kit's dialog is one instance kept across tests: record the dialogs asked for instead.
 const dialogs = vi.hoisted(() => [] as string[])
@@ -29,7 +41,7 @@ vi.mock('../../runtime/ui', async (importOriginal) => {
   }
 })
 
-const fake = useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens('account'))
 beforeEach(() => {
   dialogs.length = 0
   vi.useFakeTimers()
@@ -49,18 +61,13 @@ const Caller = defineComponent({
     return () => h('div', 'caller')
   },
 })
-const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = {
-  'pages/index/index': Blank,
-  'pages/goods/goodsDetails': Blank,
-  'pages/agreement/agreement': Blank,
+  ...blankScreens('pages/index/index', 'pages/goods/goodsDetails', 'pages/agreement/agreement', 'myPackage/my/balance', 'pages/my/myset'),
   'pages/order/confirmOrder': Caller,
-  'myPackage/my/balance': Blank,
-  'pages/my/myset': Blank,
 }
 
-const sent = (path: string) => requestLog.filter((r) => r.path === path).length
-const codeButton = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid="code-button"]')!
+const sentTimes = (path: string) => requests(path).length
+const codeButton = (app: TestApp) => find(app, { testId: 'code-button' })!
 const TOKEN = /^sk-\d+-/
 
 async function over(base: string[], route: string): Promise<TestApp> {
@@ -108,14 +115,20 @@ function signIn(name: string, route: string, path: string, fill: (app: TestApp) 
   // the WeChat sign-in ends at once, without a toast
   const wechat = path === '/Api/Auth/grantAuth'
   return {
-    name, path, below: ['pages/goods/goodsDetails'],
+    name,
+    path,
+    below: ['pages/goods/goodsDetails'],
     async open() {
       const app = await over(this.below, route)
       await fill(app)
       return app
     },
-    tap, success: wechat ? undefined : '登录成功', after: START,
-    worked: signedIn, notWorked: signedOut, pause: !wechat,
+    tap,
+    success: wechat ? undefined : '登录成功',
+    after: START,
+    worked: signedIn,
+    notWorked: signedOut,
+    pause: !wechat,
   }
 }
 
@@ -137,7 +150,7 @@ const tapWechat = async (app: TestApp) => {
 
 const BIND = ['pages/goods/goodsDetails']
 async function openBinding(mobile = '13900000001'): Promise<TestApp> {
-  signInAs(2)
+  signInAs(NO_MOBILE_MEMBER)
   store.smsCodes.set(mobile, FAKE_SMS_CODE)
   const app = await over(BIND, 'pages/login/bindphone')
   await typeInto(app, 'mobile', mobile)
@@ -146,19 +159,21 @@ async function openBinding(mobile = '13900000001'): Promise<TestApp> {
 
 function smsCode(name: string, below: string[], route: string, prepare: () => void): Action {
   return {
-    name, path: '/Api/User/sendCode', below,
+    name,
+    path: '/Api/User/sendCode',
+    below,
     async open() {
       prepare()
       const app = await over(below, route)
       if (route !== 'pages/index/passwordRevise') await typeInto(app, 'mobile', '13800000000')
       return app
     },
-    async tap(app) {
-      codeButton(app).click()
-      await app.settle()
-    },
-    success: '验证码已发送', after: [...below, route],
-    worked: () => {}, notWorked: () => {}, pause: false,
+    tap: (app) => tap(app, { testId: 'code-button' }),
+    success: '验证码已发送',
+    after: [...below, route],
+    worked: () => {},
+    notWorked: () => {},
+    pause: false,
   }
 }
 
@@ -170,44 +185,51 @@ const actions: Action[] = [
   signIn('password sign-in', 'pages/login/pwdlogin', '/Api/Auth/pwdLogin', fillPassword, (app) => tapText(app, '登录')),
   signIn('SMS-code sign-in', 'pages/login/phonelogin', '/Api/Auth/mobileLogin', fillCode, (app) => tapText(app, '登录')),
   signIn('WeChat sign-in on the entry screen', 'pages/login/login', '/Api/Auth/grantAuth', tapWechat, (app) => tapText(app, '微信一键登录')),
-  signIn('WeChat picture on the password screen', 'pages/login/pwdlogin', '/Api/Auth/grantAuth', tapWechat, async (app) => {
-    app.screen().querySelector<HTMLElement>('[aria-label="微信登录"]')!.click()
-    await app.settle()
-  }),
+  signIn('WeChat picture on the password screen', 'pages/login/pwdlogin', '/Api/Auth/grantAuth', tapWechat, (app) =>
+    tap(app, { role: 'button', name: '微信登录' }),
+  ),
   {
-    name: '"绑定手机号"', path: '/Api/Auth/setMobile', below: BIND,
+    name: '"绑定手机号"',
+    path: '/Api/Auth/setMobile',
+    below: BIND,
     async open() {
       const app = await openBinding()
       await typeInto(app, 'code', FAKE_SMS_CODE)
-      app.screen().querySelector<HTMLElement>('[role="checkbox"]')!.click()
-      await app.settle()
+      await tap(app, { role: 'checkbox' })
       return app
     },
     tap: (app) => tapText(app, '绑定手机号'),
-    success: '绑定成功', after: START,
+    success: '绑定成功',
+    after: START,
     worked: () => expect(store.members.find((m) => m.id === 2)!.mobile).toBe('13900000001'),
-    notWorked: () => {}, pause: true,
+    notWorked: () => {},
+    pause: true,
   },
   {
-    name: '"退出" on the binding screen', path: '/Api/Auth/logout', below: BIND,
+    name: '"退出" on the binding screen',
+    path: '/Api/Auth/logout',
+    below: BIND,
     open: () => openBinding(),
     tap: (app) => tapText(app, '退出'),
-    success: '退出成功', after: [...BIND, 'pages/login/bindphone', 'pages/login/login'],
+    success: '退出成功',
+    after: [...BIND, 'pages/login/bindphone', 'pages/login/login'],
     worked: () => expect(getStorage('sessionKey')).toBeUndefined(),
     notWorked: () => expect(getStorage<string>('sessionKey')).toMatch(TOKEN),
     pause: true,
   },
   smsCode('the code button of the SMS-code sign-in', ['pages/goods/goodsDetails'], 'pages/login/phonelogin', () => {}),
-  smsCode('the code button of the binding screen', BIND, 'pages/login/bindphone', () => signInAs(2)),
+  smsCode('the code button of the binding screen', BIND, 'pages/login/bindphone', () => signInAs(NO_MOBILE_MEMBER)),
   smsCode('the code button of the pay-password change', REVISE, 'pages/index/passwordRevise', () => {
     setStorage('user', { mobile: '13800000000' })
-    signInAs(1)
+    signInAs()
   }),
   {
-    name: '"确认保存" of the first pay password', path: '/Api/Auth/setPayPwd', below: PAYER,
+    name: '"确认保存" of the first pay password',
+    path: '/Api/Auth/setPayPwd',
+    below: PAYER,
     async open() {
       takenUp = 0
-      signInAs(1)
+      signInAs()
       const app = await over(PAYER, 'pages/index/passwordSet')
       await pressKeys(app, '246810')
       await tapText(app, '下一步')
@@ -215,7 +237,8 @@ const actions: Action[] = [
       return app
     },
     tap: (app) => tapText(app, '确认保存'),
-    success: '密码设置成功', after: PAYER,
+    success: '密码设置成功',
+    after: PAYER,
     worked: () => expect(takenUp).toBe(1),
     notWorked: () => expect([caller().refreshIfNeeded, takenUp]).toEqual([false, 0]),
     // the password is set: the screen below, still open, learns of it on its next show
@@ -223,12 +246,14 @@ const actions: Action[] = [
     pause: true,
   },
   {
-    name: '"确认" of the pay-password change', path: '/Api/Auth/setPayPwd', below: REVISE,
+    name: '"确认" of the pay-password change',
+    path: '/Api/Auth/setPayPwd',
+    below: REVISE,
     async open() {
       store.members[0].pay_password = '111111'
       store.smsCodes.set('13800000000', FAKE_SMS_CODE)
       setStorage('user', { mobile: '13800000000' })
-      signInAs(1)
+      signInAs()
       const app = await over(REVISE, 'pages/index/passwordRevise')
       await typeInto(app, 'code', FAKE_SMS_CODE)
       await typeInto(app, 'pwd1', '222222')
@@ -236,9 +261,11 @@ const actions: Action[] = [
       return app
     },
     tap: (app) => tapText(app, '确认'),
-    success: '密码设置成功', after: REVISE,
+    success: '密码设置成功',
+    after: REVISE,
     worked: () => expect(store.members[0].pay_password).toBe('222222'),
-    notWorked: () => {}, pause: false,
+    notWorked: () => {},
+    pause: false,
   },
 ]
 
@@ -261,7 +288,7 @@ describe('a reply after the member left runs none of its follow-up', () => {
     const app = await ready(a)
     slowDown(a.path, 1000)
     await a.tap(app)
-    expect(sent(a.path)).toBe(1)
+    expect(sentTimes(a.path)).toBe(1)
     await leave(app)
     const left = app.routes()
     expect(left).toEqual([...a.below, 'pages/goods/goodsDetails'])
@@ -317,7 +344,7 @@ describe('a second tap sends nothing more', () => {
     await a.tap(app).catch(() => {}) // the screen may have gone already
     await vi.advanceTimersByTimeAsync(300 + 2000)
     await app.settle()
-    expect(sent(a.path)).toBe(1)
+    expect(sentTimes(a.path)).toBe(1)
     expect(toastHistory.filter((t) => t === a.success)).toHaveLength(a.success ? 1 : 0)
     expect(app.routes()).toEqual(a.after)
   })
@@ -330,7 +357,7 @@ describe('a second tap sends nothing more', () => {
     await a.tap(app)
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
-    expect(sent(a.path)).toBe(1)
+    expect(sentTimes(a.path)).toBe(1)
     expect(toastHistory).toEqual([a.success])
     expect(app.routes()).toEqual(a.after)
   })
@@ -340,7 +367,10 @@ const faults: [string, (path: string) => void][] = [
   ['an HTML error page (500)', (path) => overrideOnce(path, { http: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' })],
   ['an empty 502', (path) => overrideOnce(path, { http: 502, body: '' })],
   ['an empty 200', (path) => overrideOnce(path, { body: '' })],
-  ['truncated JSON', (path) => overrideOnce(path, { body: '{"status":200,"msg":"ok","data":{"session_', contentType: 'application/json' } satisfies FakeReply)],
+  [
+    'truncated JSON',
+    (path) => overrideOnce(path, { body: '{"status":200,"msg":"ok","data":{"session_', contentType: 'application/json' } satisfies FakeReply),
+  ],
   ['the network offline', (path) => fake.server.use(http.all(`http://api.test${path}`, () => HttpResponse.error(), { once: true }))],
   ['no answer within the time-out', (path) => slowDown(path, 70_000)],
 ]
@@ -364,9 +394,9 @@ describe('a spoiled reply: the member is told, the screen stays usable, nothing 
     if (a.path === '/Api/User/sendCode') expect(codeButton(app).textContent).toBe('获取验证码')
 
     // and another try goes out
-    const before = sent(a.path)
+    const before = sentTimes(a.path)
     await a.tap(app)
-    expect(sent(a.path)).toBe(before + 1)
+    expect(sentTimes(a.path)).toBe(before + 1)
   })
 })
 
@@ -381,9 +411,7 @@ describe('a sign-in answered without a token signs nobody in', () => {
     ['a session_key beyond Latin-1', { session_key: '会话', use_shop: 1, shop_name: 'Ormelune旗舰店', mobile: '13800000000' }],
   ]
   const signIns = new Set(['/Api/Auth/pwdLogin', '/Api/Auth/mobileLogin', '/Api/Auth/grantAuth'])
-  const cases = actions
-    .filter((a) => signIns.has(a.path))
-    .flatMap((a) => replies.map(([what, data]) => ({ name: `${a.name}, ${what}`, a, data })))
+  const cases = actions.filter((a) => signIns.has(a.path)).flatMap((a) => replies.map(([what, data]) => ({ name: `${a.name}, ${what}`, a, data })))
 
   it.each(cases)('$name', async ({ a, data }) => {
     const app = await ready(a)
@@ -399,7 +427,7 @@ describe('a sign-in answered without a token signs nobody in', () => {
 
     // the form stays as typed and the next try signs in
     await a.tap(app)
-    expect(sent(a.path)).toBe(2)
+    expect(sentTimes(a.path)).toBe(2)
     signedIn()
   })
 })

@@ -3,7 +3,7 @@ import { thirdLogin } from '../../net'
 import { showToast } from '../../runtime/ui'
 import { currentScope } from '../../runtime/stack'
 import { useScreen } from '../../runtime/hooks'
-import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/signin'
+import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/sessionSignIn'
 import { TOAST_PAUSE_MS, toastThenNavigate } from '../../shell/toastNavigate'
 
 /** `is_show` of `thirdLogin` shows the block "其他登录方式"; a failure hides it. From a screen's setup. */

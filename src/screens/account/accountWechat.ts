@@ -1,11 +1,12 @@
 // WeChat one-tap sign-in, offered by the three sign-in screens.
 import { grantAuth } from '../../net'
 import { showModal, showToast } from '../../runtime/ui'
-import { currentScope, push } from '../../runtime/stack'
+import { currentScope } from '../../runtime/stack'
 import { wechat, WECHAT_PROVIDER, type WechatAuth, type WechatProfile } from '../../platform/wechat'
-import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/signin'
+import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/sessionSignIn'
 import type { GrantAuthRequest, LoginReply } from '../../net'
 import { BIND_PHONE_ROUTE } from '../../shell/session'
+import { getnav } from '../../shell/globals'
 
 export const AGREEMENT_TOAST = '请阅读并同意《商城用户协议》和《隐私条款》'
 
@@ -70,7 +71,7 @@ export async function wechatSignIn(agreed: boolean): Promise<void> {
     return failed('获取用户信息失败！')
   }
   if (!reply.mobile) {
-    push(BIND_PHONE_ROUTE)
+    getnav(BIND_PHONE_ROUTE)
     return
   }
   signInEnding()

@@ -1,22 +1,33 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { requestLog, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { mountApp, type TestApp } from '../../testing/app'
 import { push } from '../../runtime/stack'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
-import { signInAs, tapText, typeInto, warmScreens } from './accountTestKit'
-import { useFakeServer } from '../../testing/fake'
+import {
+  blankScreens,
+  find,
+  mountApp,
+  NO_MOBILE_MEMBER,
+  requests,
+  sent,
+  signInAs,
+  tap,
+  tapText,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 
-useFakeServer(() => warmScreens())
+useFakeServer(() => warmScreens('account'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/index/index': Blank, 'pages/goods/goodsDetails': Blank }
-const box = (app: TestApp) => app.screen().querySelector('[data-testid="agreement-box"]') as HTMLElement
+const screens = blankScreens('pages/index/index', 'pages/goods/goodsDetails')
+const box = (app: TestApp) => find(app, { role: 'checkbox' })!
+const tick = (app: TestApp) => tap(app, { role: 'checkbox' })
 
 async function openBinding(): Promise<TestApp> {
-  signInAs(2)
+  signInAs(NO_MOBILE_MEMBER)
   const app = await mountApp('/pages/goods/goodsDetails?id=1', { screens })
   push('/pages/login/bindphone')
   await app.settle()
@@ -28,14 +39,13 @@ describe('phone binding', () => {
     ['all empty, box off', ['', '', false], '请输入手机号'],
     ['number only', ['13900000001', '', true], '请输入验证码'],
     ['number and code, box off', ['13900000001', '123456', false], '请阅读并同意《商城用户协议》和《隐私条款》'],
-  ] as const)('%s: only "%s", nothing sent', async (_what, [mobile, code, tick], toast) => {
+  ] as const)('%s: only "%s", nothing sent', async (_what, [mobile, code, ticked], toast) => {
     const app = await openBinding()
     await typeInto(app, 'mobile', mobile)
     await typeInto(app, 'code', code)
-    if (tick) box(app).click()
-    await app.settle()
+    if (ticked) await tick(app)
     requestLog.length = 0
-    await tapText(app, '绑定手机号')
+    await tap(app, { role: 'button', name: '绑定手机号' })
     expect(toastHistory).toEqual([toast])
     expect(requestLog).toEqual([])
   })
@@ -44,8 +54,7 @@ describe('phone binding', () => {
     const app = await openBinding()
     await tapText(app, '我已阅读并同意')
     expect(box(app).getAttribute('aria-checked')).toBe('false')
-    box(app).click()
-    await app.settle()
+    await tick(app)
     expect(box(app).getAttribute('aria-checked')).toBe('true')
   })
 
@@ -56,12 +65,11 @@ describe('phone binding', () => {
     const app = await openBinding()
     const token = getStorage<string>('sessionKey')
     await typeInto(app, 'mobile', '13900000001')
-    ;(app.screen().querySelector('[data-testid="code-button"]') as HTMLElement).click()
-    await app.settle()
+    await tap(app, { testId: 'code-button' })
     await typeInto(app, 'code', FAKE_SMS_CODE)
-    box(app).click()
-    await tapText(app, '绑定手机号')
-    const bind = requestLog.filter((r) => r.path === '/Api/Auth/setMobile')
+    await tick(app)
+    await tap(app, { role: 'button', name: '绑定手机号' })
+    const bind = requests('/Api/Auth/setMobile')
     expect(bind.map((r) => [r.body, r.headers.sessionkey])).toEqual([[{ mobile: '13900000001', code: FAKE_SMS_CODE }, token]])
     expect(store.members.find((m) => m.id === 2)!.mobile).toBe('13900000001')
     expect(toastHistory).toEqual(['验证码已发送', '绑定成功'])
@@ -76,11 +84,10 @@ describe('phone binding', () => {
 
   it('the back arrow ends at once without binding: the start tab', async () => {
     const app = await openBinding()
-    ;(app.screen().querySelector('[aria-label="返回"]') as HTMLElement).click()
-    await app.settle()
+    await tap(app, { role: 'button', name: '返回' })
     expect(app.routes()).toEqual(['pages/index/index'])
     expect(app.top().query).toEqual({})
-    expect(requestLog.filter((r) => r.path === '/Api/Auth/setMobile')).toEqual([])
+    expect(sent('/Api/Auth/setMobile')).toEqual([])
   })
 
   it('"退出" signs out and opens the login screen on top', async () => {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { useFakeServer } from '../../testing/fake'
 import { envelope, overrideOnce, requestLog } from '../../../fake-api'
-import { mountApp, type TestApp } from '../../testing/app'
+import { blankScreens, find, mountApp, sent, tap, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
 import { getStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import { browserWechat, DEMO_ACCOUNTS, useWechat } from '../../platform/wechat'
 import { wechatDouble, type WechatScript } from '../../platform/wechat.double'
 import { sendCode } from '../../net'
-import { tapText, warmScreens } from './accountTestKit'
 
 // The kit's dialog is one instance kept across tests: record the dialogs asked for instead.
 const dialogs = vi.hoisted(() => [] as string[])
@@ -23,15 +20,13 @@ vi.mock('../../runtime/ui', async (importOriginal) => {
   }
 })
 
-useFakeServer(() => warmScreens())
+useFakeServer(() => warmScreens('account'))
 beforeEach(() => {
   dialogs.length = 0
 })
 afterEach(() => useWechat(browserWechat))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/index/index': Blank, 'pages/agreement/agreement': Blank }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
+const screens = blankScreens('pages/index/index', 'pages/agreement/agreement')
 
 async function tapWechat(app: TestApp, tick = true) {
   if (tick) await tapText(app, '已阅读并同意遵守')
@@ -52,7 +47,7 @@ describe('the entry screen', () => {
 
   it('the agreement line flips its tick except on the two titles, which open their agreements', async () => {
     const app = await mountApp('/pages/login/login', { screens })
-    const box = () => app.screen().querySelector('[data-testid="agreement-box"]')!.getAttribute('aria-checked')
+    const box = () => find(app, { role: 'checkbox' })!.getAttribute('aria-checked')
     await tapText(app, '已阅读并同意遵守')
     expect(box()).toBe('true')
     await tapText(app, '和')
@@ -64,8 +59,7 @@ describe('the entry screen', () => {
 
   it('the back arrow switches to the start tab', async () => {
     const app = await mountApp('/pages/login/login', { screens })
-    ;(app.screen().querySelector('[aria-label="返回"]') as HTMLElement).click()
-    await app.settle()
+    await tap(app, { role: 'button', name: '返回' })
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 })
@@ -108,10 +102,18 @@ describe('WeChat sign-in', () => {
     useWechat(wechatDouble())
     const app = await mountApp('/pages/login/login', { screens })
     await tapWechat(app)
-    expect(sent('/Api/Auth/grantAuth').map((r) => r.body)).toEqual([
+    expect(sent('/Api/Auth/grantAuth')).toEqual([
       {
-        openid: 'openid-demo', head_image: '', nick_name: '玉缘会员', gender: 1, city: '杭州', country: '中国', province: '浙江',
-        unionid: 'unionid-demo', loginType: 2, code: 'wxcode-demo',
+        openid: 'openid-demo',
+        head_image: '',
+        nick_name: '玉缘会员',
+        gender: 1,
+        city: '杭州',
+        country: '中国',
+        province: '浙江',
+        unionid: 'unionid-demo',
+        loginType: 2,
+        code: 'wxcode-demo',
       },
     ])
     expect(getStorage<string>('sessionKey')).toMatch(/^sk-1-/)

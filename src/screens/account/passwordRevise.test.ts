@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { requestLog, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { mountApp, type TestApp } from '../../testing/app'
 import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
-import { signInAs, tapText, typeInto, warmScreens } from './accountTestKit'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, field, find, mountApp, sent, signInAs, tap, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-const fake = useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens('account'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/my/myset': Blank, 'myPackage/my/balance': Blank }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const codeButton = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid="code-button"]')!
+const screens = blankScreens('pages/my/myset', 'myPackage/my/balance')
+const codeButton = (app: TestApp) => find(app, { testId: 'code-button' })!
+const confirm = (app: TestApp) => tap(app, { role: 'button', name: '确认' })
 
 async function openRevise(user?: unknown): Promise<TestApp> {
   if (user !== undefined) setStorage('user', user)
-  signInAs(1)
+  signInAs()
   const app = await mountApp('/pages/my/myset', { screens })
   push('/pages/index/passwordRevise')
   await app.settle()
@@ -40,7 +36,7 @@ describe('changing the pay password', () => {
     await typeInto(app, 'pwd1', pwd1)
     await typeInto(app, 'pwd2', pwd2)
     requestLog.length = 0
-    await tapText(app, '确认')
+    await confirm(app)
     expect(toastHistory).toEqual([toast])
     expect(requestLog).toEqual([])
   })
@@ -48,16 +44,15 @@ describe('changing the pay password', () => {
   it('sends the code to the stored number, saves {pwd, type: 1, code} and goes back at once', async () => {
     store.members[0].pay_password = '111111'
     const app = await openRevise({ mobile: '13800000000' })
-    const shown = app.screen().querySelector<HTMLInputElement>('input[name="mobile"]')!
+    const shown = field(app, 'mobile')
     expect([shown.value, shown.readOnly]).toEqual(['13800000000', true])
-    codeButton(app).click()
-    await app.settle()
-    expect(sent('/Api/User/sendCode').map((r) => r.body)).toEqual([{ mobile: '13800000000' }])
+    await tap(app, { testId: 'code-button' })
+    expect(sent('/Api/User/sendCode')).toEqual([{ mobile: '13800000000' }])
     await typeInto(app, 'code', FAKE_SMS_CODE)
     await typeInto(app, 'pwd1', '222222')
     await typeInto(app, 'pwd2', '222222')
-    await tapText(app, '确认')
-    expect(sent('/Api/Auth/setPayPwd').map((r) => r.body)).toEqual([{ pwd: '222222', type: 1, code: FAKE_SMS_CODE }])
+    await confirm(app)
+    expect(sent('/Api/Auth/setPayPwd')).toEqual([{ pwd: '222222', type: 1, code: FAKE_SMS_CODE }])
     expect(store.members[0].pay_password).toBe('222222')
     expect(toastHistory).toEqual(['验证码已发送', '密码设置成功'])
     expect(app.routes()).toEqual(['pages/my/myset'])
@@ -65,10 +60,9 @@ describe('changing the pay password', () => {
 
   it('with no stored profile the number is empty and the code request goes without one, for the server to answer', async () => {
     const app = await openRevise()
-    expect(app.screen().querySelector<HTMLInputElement>('input[name="mobile"]')!.value).toBe('')
-    codeButton(app).click()
-    await app.settle()
-    expect(sent('/Api/User/sendCode').map((r) => r.body)).toEqual([{}])
+    expect(field(app, 'mobile').value).toBe('')
+    await tap(app, { testId: 'code-button' })
+    expect(sent('/Api/User/sendCode')).toEqual([{}])
     expect(toastHistory).toEqual(['手机号不能为空'])
     expect(codeButton(app).textContent).toBe('获取验证码')
   })
@@ -76,9 +70,12 @@ describe('changing the pay password', () => {
   it('a change answered after the member went back shows nothing and leaves the screen below alone', async () => {
     let answer!: () => void
     fake.server.use(
-      http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
+      http.post(
+        'http://api.test/Api/Auth/setPayPwd',
+        () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' })))),
+      ),
     )
-    signInAs(1)
+    signInAs()
     const app = await mountApp('/myPackage/my/balance', { screens })
     push('/pages/my/myset')
     push('/pages/index/passwordRevise')
@@ -86,7 +83,7 @@ describe('changing the pay password', () => {
     await typeInto(app, 'code', FAKE_SMS_CODE)
     await typeInto(app, 'pwd1', '222222')
     await typeInto(app, 'pwd2', '222222')
-    await tapText(app, '确认')
+    await confirm(app)
     back(1)
     await app.settle()
     answer()

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { envelope, overrideOnce, requestLog, store } from '../../../fake-api'
-import { mountApp, type TestApp } from '../../testing/app'
+import { envelope, overrideOnce, store } from '../../../fake-api'
 import { onShow, useScreenState } from '../../runtime/hooks'
 import { back, currentPages, push } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
-import { pressKeys, signInAs, tapText, warmScreens } from './accountTestKit'
-import { useFakeServer } from '../../testing/fake'
+import { Blank, find, mountApp, pressKeys, sent, signInAs, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-const fake = useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens('account'))
 
 /** A money screen below: it takes up the flag in its show hook, as callers do. */
 let takenUp = 0
@@ -25,12 +23,11 @@ const Caller = defineComponent({
     return () => h('div', 'caller')
   },
 })
-const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/order/confirmOrder': Caller, 'myPackage/my/balance': Blank, 'pages/goods/goodsDetails': Blank }
 
 async function openSet(): Promise<TestApp> {
   takenUp = 0
-  signInAs(1)
+  signInAs()
   const app = await mountApp('/pages/order/confirmOrder', { screens })
   push('/pages/index/passwordSet')
   await app.settle()
@@ -40,18 +37,18 @@ async function openSet(): Promise<TestApp> {
 const view = (app: TestApp) => {
   const s = app.screen()
   return {
-    heading: s.querySelector("h2")!.textContent,
+    heading: s.querySelector('h2')!.textContent,
     line: s.querySelector('p')!.textContent,
     button: s.querySelector('button[aria-disabled]')!.textContent!.trim(),
     dim: s.querySelector('button[aria-disabled]')!.getAttribute('aria-disabled') === 'true',
-    dots: s.querySelectorAll('.van-password-input__item i[style*="visible"]').length,
+    dots: find(app, { testId: 'pay-password-input' })!.querySelectorAll('li i[style*="visible"]').length,
   }
 }
 
 describe('setting the pay password', () => {
   it('asks checkNoPayPwd on opening and starts on step 1, dim', async () => {
     const app = await openSet()
-    expect(requestLog.filter((r) => r.path === '/Api/Auth/checkNoPayPwd').map((r) => r.body)).toEqual([{}])
+    expect(sent('/Api/Auth/checkNoPayPwd')).toEqual([{}])
     expect(view(app)).toEqual({ heading: '设置支付密码', line: '请设置支付密码，用于支付验证', button: '下一步', dim: true, dots: 0 })
   })
 
@@ -93,7 +90,7 @@ describe('setting the pay password', () => {
     await pressKeys(app, '246810')
     await tapText(app, '确认保存')
     await tapText(app, '确认保存')
-    expect(requestLog.filter((r) => r.path === '/Api/Auth/setPayPwd').map((r) => r.body)).toEqual([{ pwd: '246810', type: 0 }])
+    expect(sent('/Api/Auth/setPayPwd')).toEqual([{ pwd: '246810', type: 0 }])
     expect(store.members[0].pay_password).toBe('246810')
     expect(toastHistory).toEqual(['密码设置成功'])
     expect(currentPages()[0].state.refreshIfNeeded).toBe(true)
@@ -124,9 +121,12 @@ describe('setting the pay password', () => {
     vi.useFakeTimers()
     let answer!: () => void
     fake.server.use(
-      http.post('http://api.test/Api/Auth/setPayPwd', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' }))))),
+      http.post(
+        'http://api.test/Api/Auth/setPayPwd',
+        () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ status: 200, msg: 'ok' })))),
+      ),
     )
-    signInAs(1)
+    signInAs()
     takenUp = 0
     const app = await mountApp('/myPackage/my/balance', { screens })
     push('/pages/order/confirmOrder')

@@ -1,21 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { envelope, overrideOnce, requestLog } from '../../../fake-api'
+import { envelope, overrideOnce, requestLog, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { mountApp, type TestApp } from '../../testing/app'
 import { push } from '../../runtime/stack'
 import { getStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import { renewHeaders, thirdLogin } from '../../net'
-import { tapText, typeInto, warmScreens } from './accountTestKit'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, find, mountApp, requests, sent, tap, tapText, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-const fake = useFakeServer(() => warmScreens())
+const fake = useFakeServer(() => warmScreens('account'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/index/index': Blank, 'pages/goods/goodsDetails': Blank }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const codeButton = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid="code-button"]')!
+const screens = blankScreens('pages/index/index', 'pages/goods/goodsDetails')
+const codeButton = (app: TestApp) => find(app, { testId: 'code-button' })!
+const tapCode = (app: TestApp) => tap(app, { testId: 'code-button' })
 
 async function openPhoneLogin(): Promise<TestApp> {
   const app = await mountApp('/pages/goods/goodsDetails?id=3', { screens })
@@ -50,7 +46,6 @@ describe('SMS-code sign-in', () => {
     const app = await openPhoneLogin()
     fake.reset()
     // the code asked for before
-    const { store } = await import('../../../fake-api')
     store.smsCodes.set('13800000000', FAKE_SMS_CODE)
 
     vi.setSystemTime(new Date('2025-03-01T08:05:00.900Z'))
@@ -59,7 +54,7 @@ describe('SMS-code sign-in', () => {
     await tapText(app, '已阅读并同意遵守')
     await tapText(app, '登录')
 
-    const [login] = sent('/Api/Auth/mobileLogin')
+    const [login] = requests('/Api/Auth/mobileLogin')
     expect(login.body).toEqual({ mobile: '13800000000', code: FAKE_SMS_CODE, branchComId: '' })
     expect(login.headers.crypt).toMatch(/-1740816000000$/)
     const token = getStorage<string>('sessionKey')
@@ -81,7 +76,7 @@ describe('SMS-code sign-in', () => {
     expect(next.headers.crypt).not.toBe(login.headers.crypt)
   })
 
-  it('a refused code shows the server\'s message and stores nothing', async () => {
+  it("a refused code shows the server's message and stores nothing", async () => {
     const app = await openPhoneLogin()
     await typeInto(app, 'mobile', '13800000000')
     await typeInto(app, 'code', '000000')
@@ -99,9 +94,8 @@ describe('the code button', () => {
     vi.useFakeTimers()
     const app = await openPhoneLogin()
     await typeInto(app, 'mobile', '13800000000')
-    codeButton(app).click()
-    await app.settle()
-    expect(sent('/Api/User/sendCode').map((r) => r.body)).toEqual([{ mobile: '13800000000' }])
+    await tapCode(app)
+    expect(sent('/Api/User/sendCode')).toEqual([{ mobile: '13800000000' }])
     expect(toastHistory).toEqual(['验证码已发送'])
 
     const at = async (ms: number) => {
@@ -111,23 +105,20 @@ describe('the code button', () => {
     expect(await at(500)).toBe('获取验证码')
     expect(await at(500)).toBe('60秒')
     expect(await at(29_000)).toBe('31秒')
-    codeButton(app).click()
-    await app.settle()
+    await tapCode(app)
     expect(sent('/Api/User/sendCode')).toHaveLength(1)
     expect(toastHistory).toEqual(['验证码已发送'])
     expect(await at(30_000)).toBe('1秒')
     expect(await at(1000)).toBe('发送')
 
-    codeButton(app).click()
-    await app.settle()
+    await tapCode(app)
     expect(sent('/Api/User/sendCode')).toHaveLength(2)
     expect(await at(1000)).toBe('60秒')
   })
 
   it('refuses an empty number without sending', async () => {
     const app = await openPhoneLogin()
-    codeButton(app).click()
-    await app.settle()
+    await tapCode(app)
     expect(toastHistory).toEqual(['请输入手机号'])
     expect(sent('/Api/User/sendCode')).toEqual([])
   })
@@ -136,12 +127,10 @@ describe('the code button', () => {
     vi.useFakeTimers()
     const app = await openPhoneLogin()
     await typeInto(app, 'mobile', '1380000')
-    codeButton(app).click()
-    await app.settle()
+    await tapCode(app)
     expect(toastHistory).toEqual(['手机号格式不正确'])
     expect(await vi.advanceTimersByTimeAsync(2000).then(() => codeButton(app).textContent)).toBe('获取验证码')
-    codeButton(app).click()
-    await app.settle()
+    await tapCode(app)
     expect(sent('/Api/User/sendCode')).toHaveLength(2)
   })
 })
@@ -157,7 +146,7 @@ describe('其他登录方式', () => {
   ])('is_show %s: block shown %s', async (_what, shown, reply) => {
     overrideOnce('/Api/Auth/thirdLogin', { body: reply })
     const app = await mountApp('/pages/login/phonelogin', { screens })
-    expect(sent('/Api/Auth/thirdLogin').map((r) => r.body)).toEqual([{}])
+    expect(sent('/Api/Auth/thirdLogin')).toEqual([{}])
     expect(app.text().includes('其他登录方式')).toBe(shown)
   })
 })

@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { envelope, overrideOnce, requestLog } from '../../../fake-api'
-import { mountApp, type TestApp } from '../../testing/app'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
-import { tapText, typeInto, warmScreens } from './accountTestKit'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, field, find, mountApp, sent, tap, tapText, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-useFakeServer(() => warmScreens())
+useFakeServer(() => warmScreens('account'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/index/index': Blank, 'pages/login/loginPassword': Blank }
+const screens = blankScreens('pages/index/index', 'pages/login/loginPassword')
 
 async function fill(app: TestApp, mobile: string, password: string, tick: boolean) {
   await typeInto(app, 'mobile', mobile)
@@ -40,9 +36,7 @@ describe('password sign-in', () => {
     const app = await mountApp('/pages/login/pwdlogin', { screens })
     await fill(app, '13800000000', 'demo1234', true)
     await tapText(app, '登录')
-    expect(requestLog.filter((r) => r.path === '/Api/Auth/pwdLogin').map((r) => r.body)).toEqual([
-      { mobile: '13800000000', pwd: 'demo1234', branchComId: '' },
-    ])
+    expect(sent('/Api/Auth/pwdLogin')).toEqual([{ mobile: '13800000000', pwd: 'demo1234', branchComId: '' }])
     expect(getStorage<string>('sessionKey')).toMatch(/^sk-1-/)
     expect(isLoadingOpen()).toBe(false)
     expect(toastHistory).toEqual(['登录成功'])
@@ -52,7 +46,7 @@ describe('password sign-in', () => {
     expect(app.top().query).toEqual({ tj_user_id: '77', tj_shop_id: '5' })
   })
 
-  it('a refused password shows the server\'s message and leaves storage alone', async () => {
+  it("a refused password shows the server's message and leaves storage alone", async () => {
     const app = await mountApp('/pages/login/pwdlogin', { screens })
     await fill(app, '13800000000', 'wrong', true)
     await tapText(app, '登录')
@@ -64,15 +58,13 @@ describe('password sign-in', () => {
 
   it('the eye shows and hides the password', async () => {
     const app = await mountApp('/pages/login/pwdlogin', { screens })
-    const field = () => app.screen().querySelector<HTMLInputElement>('input[name="password"]')!
-    const eye = () => app.screen().querySelector<HTMLImageElement>('[data-testid="eye"]')!
-    expect([field().type, eye().getAttribute('src')]).toEqual(['password', 'http://img.test/static/img/login8.png'])
-    eye().click()
-    await app.settle()
-    expect([field().type, eye().getAttribute('src')]).toEqual(['text', 'http://img.test/static/img/login7.png'])
-    eye().click()
-    await app.settle()
-    expect(field().type).toBe('password')
+    const password = () => field(app, 'password')
+    const eye = () => find(app, { testId: 'eye' })!
+    expect([password().type, eye().getAttribute('src')]).toEqual(['password', 'http://img.test/static/img/login8.png'])
+    await tap(app, { testId: 'eye' })
+    expect([password().type, eye().getAttribute('src')]).toEqual(['text', 'http://img.test/static/img/login7.png'])
+    await tap(app, { testId: 'eye' })
+    expect(password().type).toBe('password')
   })
 
   it('"忘记密码?" opens the login-password screen for a forgotten password; the block shows with is_show 1', async () => {

@@ -1,18 +1,14 @@
 // The home tab and the goods detail against slow, doubled, failed and malformed replies.
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import { envelope, openSession, overrideOnce, requestLog, slowDown, store, type FakeReply } from '../../../fake-api'
-import { renewHeaders } from '../../net'
+import { envelope, overrideOnce, requestLog, slowDown, store, type FakeReply } from '../../../fake-api'
 import { NETWORK_FAILURE_TEXT } from '../../net/client'
 import { NETWORK_TIMEOUT_MS } from '../../config/pages'
-import { setStorage } from '../../runtime/storage'
 import { back, push, relaunch, type Entry } from '../../runtime/stack'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
-import { mountApp, type TestApp } from '../../testing/app'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, find, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type Scenario, type TestApp } from '../../testing'
 
-const fake = useFakeServer(() => Promise.all([import('./index.vue'), import('./goodsDetails.vue')]))
+const fake = useFakeServer(() => warmScreens('pages/index/index', 'pages/goods/goodsDetails'))
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/goods/goodsDetails'
@@ -21,45 +17,24 @@ const SLOW_MS = 3000
 const CART_CLOSE_MS = 2000
 const GOODS_3 = '和田白玉"福禄"葫芦把件 #18 & 95%羊脂白'
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
 const url = (path: string) => `http://api.test${path}`
+const signIn = () => signInAs()
 
-function signIn() {
-  setStorage('sessionKey', openSession(1))
-  renewHeaders()
-}
-
-/** The control inside `root` that a member would tap for `name`: its text, label or picture text. */
-function control(root: ParentNode | null, name: string): HTMLElement {
-  const found = [...(root?.querySelectorAll<HTMLElement>('button, [role=button]') ?? [])].filter(
-    (e) => e.textContent!.trim() === name || e.getAttribute('aria-label') === name || e.getAttribute('alt') === name,
-  )
-  if (!found.length) throw new Error(`no control reads ${name}`)
-  return found[0]
-}
-
-async function tap(app: TestApp, root: ParentNode | null, name: string, times = 1) {
-  const el = control(root, name)
-  for (let i = 0; i < times; i++) el.click()
-  await app.settle()
-}
+/** Taps the control named `name` inside the element of test id `within`, `times` taps at once. */
+const tapIn = (app: TestApp, within: string, name: string, times = 1) => tap(app, { role: 'button', name }, { within, times })
 
 // ---- the goods detail ----------------------------------------------------------------------
 
 /** The goods detail of `id`, opened from the home tab (a stand-in here). */
 async function openDetail(id: number): Promise<TestApp> {
-  const app = await mountApp(`/${HOME}`, { screens: { [HOME]: Blank, [CONFIRM]: Blank, 'pages/cart/cart': Blank } })
+  const app = await mountApp(`/${HOME}`, { screens: blankScreens(HOME, CONFIRM, 'pages/cart/cart') })
   push(`/${DETAIL}?id=${id}`)
   await app.settle()
   return app
 }
 
-const byTestId = (app: TestApp, id: string) => app.screen().querySelector<HTMLElement>(`[data-testid=${id}]`)
-const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => {
-  const p = byTestId(app, `buy-popup-${kind}`)
-  return !!p && p.style.display !== 'none'
-}
+const byTestId = (app: TestApp, testId: string) => find(app, { testId })
+const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => !!byTestId(app, `buy-popup-${kind}`)
 
 interface Send {
   /** the control's text */
@@ -83,8 +58,8 @@ const sends: Send[] = [
     path: '/Api/Order/addCart',
     goods: 3,
     async send(app, times) {
-      await tap(app, byTestId(app, 'goods-footer'), '加入购物车')
-      await tap(app, byTestId(app, 'buy-popup-cart'), '加入购物车', times)
+      await tapIn(app, 'goods-footer', '加入购物车')
+      await tapIn(app, 'buy-popup-cart', '加入购物车', times)
     },
     done: () => toastHistory.filter((t) => t === '添加成功').length,
     before: 0,
@@ -95,8 +70,8 @@ const sends: Send[] = [
     path: '/Api/Order/orderConfirm',
     goods: 3,
     async send(app, times) {
-      await tap(app, byTestId(app, 'goods-footer'), '立即购买')
-      await tap(app, byTestId(app, 'buy-popup-buy'), '立即购买', times)
+      await tapIn(app, 'goods-footer', '立即购买')
+      await tapIn(app, 'buy-popup-buy', '立即购买', times)
     },
     done: (app) => app.routes().filter((r) => r === CONFIRM).length,
     before: 0,
@@ -106,7 +81,7 @@ const sends: Send[] = [
     name: '收藏',
     path: '/Api/MyCentre/addCollection',
     goods: 3,
-    send: (app, times) => tap(app, byTestId(app, 'goods-footer'), '收藏', times),
+    send: (app, times) => tapIn(app, 'goods-footer', '收藏', times),
     done: (_app, detail) => detail.state.is_collection,
     before: false,
     after: true,
@@ -115,7 +90,7 @@ const sends: Send[] = [
     name: '取消收藏',
     path: '/Api/MyCentre/cancelCollection',
     goods: 4,
-    send: (app, times) => tap(app, byTestId(app, 'goods-footer'), '取消收藏', times),
+    send: (app, times) => tapIn(app, 'goods-footer', '取消收藏', times),
     done: (_app, detail) => detail.state.is_collection,
     before: true,
     after: false,
@@ -127,7 +102,7 @@ describe('a reply that arrives late', () => {
     call: string
     path: string
     /** the fake server's scenario, when not the default */
-    scenario?: string
+    scenario?: Scenario
     /** opens the asking screen and starts the call */
     start(): Promise<{ app: TestApp; asker: Entry }>
     /** the member leaves the asking screen */
@@ -179,11 +154,11 @@ describe('a reply that arrives late', () => {
       onTop: { routes: [HOME, DETAIL], title: GOODS_3, screenTitle: GOODS_3 },
     },
     {
-      call: '/Api/Index/popDiv (the home tab\'s announcement)',
+      call: "/Api/Index/popDiv (the home tab's announcement)",
       path: '/Api/Index/popDiv',
       scenario: 'notice-text',
       async start() {
-        const app = await mountApp(`/${HOME}`, { screens: { [CONFIRM]: Blank } })
+        const app = await mountApp(`/${HOME}`, { screens: blankScreens(CONFIRM) })
         return { app, asker: app.top() }
       },
       // a relaunch (as after a 300) closes the tab instance that asked
@@ -191,7 +166,7 @@ describe('a reply that arrives late', () => {
       outcome: (app, home) => ({
         routes: app.routes(),
         stored: Object.keys(home.state.notice).length > 0,
-        shown: !!app.screen().querySelector('[data-testid=notice-popup] [data-kind]'),
+        shown: !!byTestId(app, 'notice-popup')?.querySelector('[data-kind]'),
       }),
       left: { routes: [CONFIRM], stored: false, shown: false },
       onTop: { routes: [HOME], stored: true, shown: true },
@@ -241,7 +216,7 @@ describe('two taps at once', () => {
     const add = sends[0]
     await add.send(app)
     expect(toastHistory).toEqual(['添加成功'])
-    await tap(app, byTestId(app, 'buy-popup-cart'), '加入购物车')
+    await tapIn(app, 'buy-popup-cart', '加入购物车')
     expect(sent(add.path)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(CART_CLOSE_MS)
     expect(popupOpen(app, 'cart')).toBe(false)
@@ -256,7 +231,7 @@ describe('two taps at once', () => {
     const app = await openDetail(3)
     await sends[1].send(app)
     await vi.advanceTimersByTimeAsync(120)
-    await tap(app, byTestId(app, 'buy-popup-buy'), '立即购买')
+    await tapIn(app, 'buy-popup-buy', '立即购买')
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
     expect(sent('/Api/Order/orderConfirm')).toHaveLength(1)
@@ -265,11 +240,16 @@ describe('two taps at once', () => {
 
   it.each([
     ['"关闭通知"', { type: 1, list: [{ title: '公告', desc: '内容' }] }, '关闭通知', [HOME]],
-    ['the grade-up button', { type: 3, title: '恭喜', url: '/myPackage/my/coupon', list: [{ title: 'a' }] }, '查看详情', [HOME, 'myPackage/my/coupon']],
+    [
+      'the grade-up button',
+      { type: 3, title: '恭喜', url: '/myPackage/my/coupon', list: [{ title: 'a' }] },
+      '查看详情',
+      [HOME, 'myPackage/my/coupon'],
+    ],
   ])('%s on the announcement marks it read once and opens at most one screen', async (_what, notice, name, routes) => {
     overrideOnce('/Api/Index/popDiv', { body: envelope(200, 'ok', notice) })
-    const app = await mountApp(`/${HOME}`, { screens: { 'myPackage/my/coupon': Blank } })
-    await tap(app, byTestId(app, 'notice-popup'), name, 2)
+    const app = await mountApp(`/${HOME}`, { screens: blankScreens('myPackage/my/coupon') })
+    await tapIn(app, 'notice-popup', name, 2)
     expect(sent('/Api/Index/popRead')).toHaveLength(1)
     expect(app.routes()).toEqual(routes)
   })
@@ -282,7 +262,10 @@ describe('a transport fault on a sending tap', () => {
     ['an empty 200', (p) => overrideOnce(p, { http: 200, body: '' })],
     ['truncated JSON', (p) => overrideOnce(p, { body: '{"status":200,"msg":"ok","data":{"bal', contentType: 'application/json' })],
     ['the network offline', (p) => fake.server.use(http.post(url(p), () => HttpResponse.error(), { once: true }))],
-    ['a stall past the time-out', (p) => fake.server.use(http.post(url(p), () => delay('infinite').then(() => HttpResponse.json({})), { once: true }))],
+    [
+      'a stall past the time-out',
+      (p) => fake.server.use(http.post(url(p), () => delay('infinite').then(() => HttpResponse.json({})), { once: true })),
+    ],
   ]
 
   describe.each(sends)('"$name"', (s) => {
@@ -335,9 +318,24 @@ describe('malformed replies', () => {
       ['a null activity', '/Api/Activity/list', () => [null, ...store.activities!.map(({ img, path }) => ({ img, path }))], {}],
       ['a null recommended goods', '/Api/Goods/list', () => ({ list: [null, goods, 7], total: 3 }), { series: 1 }],
       ['a null community post', '/Api/Jade/getHomeFriendsList', () => ({ data: [null, post, 'x'], total: 3 }), { posts: 1 }],
-      ['a null announcement entry', '/Api/Index/popDiv', () => ({ type: 1, list: [null, { title: '公告', desc: '内容' }] }), { notice: '公告内容关闭通知' }],
-      ['a recommended goods that cannot be drawn', '/Api/Goods/list', () => ({ list: [{ ...goods, main_img: undrawable }], total: 1 }), { series: 0 }],
-      ['a community post that cannot be drawn', '/Api/Jade/getHomeFriendsList', () => ({ data: [{ ...post, img: undrawable }], total: 1 }), { posts: 0 }],
+      [
+        'a null announcement entry',
+        '/Api/Index/popDiv',
+        () => ({ type: 1, list: [null, { title: '公告', desc: '内容' }] }),
+        { notice: '公告内容关闭通知' },
+      ],
+      [
+        'a recommended goods that cannot be drawn',
+        '/Api/Goods/list',
+        () => ({ list: [{ ...goods, main_img: undrawable }], total: 1 }),
+        { series: 0 },
+      ],
+      [
+        'a community post that cannot be drawn',
+        '/Api/Jade/getHomeFriendsList',
+        () => ({ data: [{ ...post, img: undrawable }], total: 1 }),
+        { posts: 0 },
+      ],
       ['data null for the banners', '/Api/Index/getBanner', () => null, { banners: 0 }],
       ['data null for the activities', '/Api/Activity/list', () => null, { activities: 0 }],
       ['data null for the recommended goods', '/Api/Goods/list', () => null, { series: 0 }],

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { envelope, openSession, overrideOnce, requestLog, store } from '../../../fake-api'
-import { renewHeaders } from '../../net'
+import { envelope, overrideOnce, store } from '../../../fake-api'
 import { parseJsonParam } from '../../runtime/query'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { back } from '../../runtime/stack'
@@ -9,49 +8,25 @@ import { toastHistory } from '../../runtime/ui'
 import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
 import { browserDialler, useDialler } from '../../platform/phone'
 import { SERVICE_PHONE } from '../../config/settings'
-import { mountApp, type TestApp } from '../../testing/app'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, find, findAll, mountApp, numberBox, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-useFakeServer(() => import('./goodsDetails.vue'))
+useFakeServer(() => warmScreens('pages/goods/goodsDetails'))
 afterEach(() => {
   useShare(browserShare)
   useDialler(browserDialler)
 })
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/order/confirmOrder': Blank, 'pages/cart/cart': Blank, 'pages/index/index': Blank }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-
-function signIn(memberId = 1) {
-  setStorage('sessionKey', openSession(memberId))
-  renewHeaders()
-}
+const screens = blankScreens('pages/order/confirmOrder', 'pages/cart/cart', 'pages/index/index')
+const signIn = () => signInAs()
 
 const open = (id: number | string) => mountApp(`/pages/goods/goodsDetails?id=${id}`, { screens })
 
-async function tap(app: TestApp, selector: string) {
-  const el = app.screen().querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  el.click()
-  await app.settle()
-}
-
-/** the tightest tappable control of the screen that holds this text */
-async function tapText(app: TestApp, text: string) {
-  const [el] = [...app.screen().querySelectorAll<HTMLElement>('button, [role=button]')]
-    .filter((e) => e.textContent!.includes(text))
-    .sort((a, b) => a.textContent!.length - b.textContent!.length)
-  if (!el) throw new Error(`no control reads ${text}`)
-  el.click()
-  await app.settle()
-}
-
-const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => {
-  const p = app.screen().querySelector<HTMLElement>(`[data-testid=buy-popup-${kind}]`)
-  return !!p && p.style.display !== 'none'
-}
-const quantity = (app: TestApp, kind: 'cart' | 'buy') =>
-  app.screen().querySelector<HTMLInputElement>(`[data-testid=buy-popup-${kind}] .van-stepper__input`)!.value
+const tapId = (app: TestApp, testId: string) => tap(app, { testId })
+const popupOpen = (app: TestApp, kind: 'cart' | 'buy') => !!find(app, { testId: `buy-popup-${kind}` })
+const stepper = (app: TestApp, kind: 'cart' | 'buy') => numberBox(app, { within: `buy-popup-${kind}` })
+/** the pop-up's own button: 加入购物车 or 立即购买 */
+const confirmIn = (app: TestApp, kind: 'cart' | 'buy') =>
+  tap(app, { role: 'button', name: kind === 'cart' ? '加入购物车' : '立即购买' }, { within: `buy-popup-${kind}` })
 
 describe('the goods detail', () => {
   it('shows the goods, its title in the title bar, and asks for the three loads', async () => {
@@ -60,22 +35,22 @@ describe('the goods detail', () => {
     expect(app.text()).toContain('￥12800.00')
     expect(app.text()).toContain('库存3')
     expect(app.text()).toContain('Ormelune旗舰店')
-    expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 3')
-    expect(sent('/Api/Goods/detail')[0].body).toEqual({ id: '2' })
-    expect(sent('/Api/Goods/list')[0].body).toEqual({ limit: 6, is_recommend: 1 })
-    expect(sent('/Api/MyCentre/checkCollection')[0].query).toEqual({ type: '1', goods_id: '2' })
-    expect(app.screen().querySelectorAll('.gd__cell')).toHaveLength(6)
+    expect(find(app, { testId: 'gallery-count' })!.textContent).toBe('1 / 3')
+    expect(sent('/Api/Goods/detail')[0]).toEqual({ id: '2' })
+    expect(sent('/Api/Goods/list')[0]).toEqual({ limit: 6, is_recommend: 1 })
+    expect(sent('/Api/MyCentre/checkCollection')[0]).toEqual({ type: '1', goods_id: '2' })
+    expect(findAll(app, { role: 'button' }, { within: 'goods-recommended' })).toHaveLength(6)
   })
 
   it('puts the video first, with its poster, and counts it as a slide', async () => {
     const app = await open(5)
-    const video = app.screen().querySelector<HTMLVideoElement>('[data-testid=gallery-video]')!
+    const video = find(app, { testId: 'gallery-video' })!
     expect(video.getAttribute('poster')).toBe('http://img.test/goods/g5-cover.png')
     expect(video.getAttribute('src')).toBe('http://img.test/video/g5-showcase.mp4')
-    expect(app.screen().querySelector('[data-testid=gallery-count]')!.textContent).toBe('1 / 4')
+    expect(find(app, { testId: 'gallery-count' })!.textContent).toBe('1 / 4')
     // the pop-ups show the first picture, not the video's poster
-    await tap(app, '[data-testid=footer-buy]')
-    expect(app.screen().querySelector('[data-testid=buy-popup-buy] img')!.getAttribute('src')).toBe('http://img.test/goods/g5.png')
+    await tapId(app, 'footer-buy')
+    expect(find(app, { testId: 'buy-popup-buy' })!.querySelector('img')!.getAttribute('src')).toBe('http://img.test/goods/g5.png')
   })
 
   it.each([
@@ -93,20 +68,19 @@ describe('the goods detail', () => {
     ['no goods record', 999],
   ])('%s, the footer is only the sold-out line', async (_, id) => {
     const app = await open(id)
-    const footer = app.screen().querySelector('[data-testid=goods-footer]')!
-    expect(footer.textContent!.trim()).toBe('商品已售空，看看其他商品吧！')
-    expect(footer.querySelectorAll('button')).toHaveLength(0)
+    expect(find(app, { testId: 'goods-footer' })!.textContent!.trim()).toBe('商品已售空，看看其他商品吧！')
+    expect(findAll(app, { role: 'button' }, { within: 'goods-footer' })).toHaveLength(0)
     if (id === 999) expect(app.top().title).toBe('产品详情')
   })
 
   it.each([
     ['商品评价', 'pages/goods/evaluate', { id: '2' }],
-    ['进店逛逛', 'pages/index/shop', { id: '1' }],
+    [/进店逛逛$/, 'pages/index/shop', { id: '1' }],
     ['查看更多', 'pages/goods/listgoods', { isrecommend: '1' }],
-    ['新疆和田玉籽料平安扣吊坠', 'pages/goods/goodsDetails', { id: '1' }],
-  ])('"%s" opens %s', async (text, route, query) => {
+    [/^新疆和田玉籽料平安扣吊坠 /, 'pages/goods/goodsDetails', { id: '1' }],
+  ])('"%s" opens %s', async (name, route, query) => {
     const app = await open(2)
-    await tapText(app, text)
+    await tap(app, { role: 'button', name })
     expect(app.routes()).toEqual(['pages/goods/goodsDetails', route])
     expect(app.top().query).toEqual(query)
   })
@@ -114,8 +88,8 @@ describe('the goods detail', () => {
   it('without a shop the card opens nothing', async () => {
     store.goods!.find((g) => g.id === 2)!.shop_id = 99
     const app = await open(2)
-    expect(app.screen().querySelector('[data-testid=goods-shop]')!.textContent!.trim()).toBe('进店逛逛')
-    await tap(app, '[data-testid=goods-shop]')
+    expect(find(app, { testId: 'goods-shop' })!.textContent!.trim()).toBe('进店逛逛')
+    await tapId(app, 'goods-shop')
     expect(app.routes()).toEqual(['pages/goods/goodsDetails'])
   })
 
@@ -123,9 +97,9 @@ describe('the goods detail', () => {
     const dialled: string[] = []
     useDialler({ dial: (n) => void dialled.push(n) })
     const app = await open(2)
-    await tapText(app, '客服')
+    await tap(app, { role: 'button', name: '客服' })
     expect(dialled).toEqual([SERVICE_PHONE])
-    await tapText(app, '购物车')
+    await tap(app, { role: 'button', name: '购物车' })
     expect(app.routes()).toEqual(['pages/cart/cart'])
   })
 })
@@ -133,7 +107,7 @@ describe('the goods detail', () => {
 describe('collecting', () => {
   it('without a session opens the login screen and sends nothing', async () => {
     const app = await open(2)
-    await tap(app, '[data-testid=goods-collect]')
+    await tapId(app, 'goods-collect')
     expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/login/login'])
     expect(sent('/Api/MyCentre/addCollection')).toHaveLength(0)
   })
@@ -141,27 +115,27 @@ describe('collecting', () => {
   it('signed in, toggles, and the state survives leaving and coming back', async () => {
     signIn()
     const app = await open(2)
-    const collect = () => app.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()
+    const collect = () => find(app, { testId: 'goods-collect' })!.textContent!.trim()
     expect(collect()).toBe('收藏')
-    await tap(app, '[data-testid=goods-collect]')
+    await tapId(app, 'goods-collect')
     expect(collect()).toBe('取消收藏')
-    expect(sent('/Api/MyCentre/addCollection')[0].body).toEqual({ type: 1, goods_id: '2' })
+    expect(sent('/Api/MyCentre/addCollection')[0]).toEqual({ type: 1, goods_id: '2' })
 
     const again = await open(2)
-    expect(again.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('取消收藏')
-    await tap(again, '[data-testid=goods-collect]')
-    expect(sent('/Api/MyCentre/cancelCollection')[0].body).toEqual({ type: 1, goodsIdStr: '2' })
-    expect(again.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+    expect(find(again, { testId: 'goods-collect' })!.textContent!.trim()).toBe('取消收藏')
+    await tapId(again, 'goods-collect')
+    expect(sent('/Api/MyCentre/cancelCollection')[0]).toEqual({ type: 1, goodsIdStr: '2' })
+    expect(find(again, { testId: 'goods-collect' })!.textContent!.trim()).toBe('收藏')
     const third = await open(2)
-    expect(third.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+    expect(find(third, { testId: 'goods-collect' })!.textContent!.trim()).toBe('收藏')
   })
 
   it('a refused collection keeps the flag', async () => {
     signIn()
     overrideOnce('/Api/MyCentre/addCollection', { body: envelope(100, '收藏失败') })
     const app = await open(2)
-    await tap(app, '[data-testid=goods-collect]')
-    expect(app.screen().querySelector('[data-testid=goods-collect]')!.textContent!.trim()).toBe('收藏')
+    await tapId(app, 'goods-collect')
+    expect(find(app, { testId: 'goods-collect' })!.textContent!.trim()).toBe('收藏')
   })
 })
 
@@ -169,8 +143,8 @@ describe('buying', () => {
   it.each([0, -1])('with stock %j both footer buttons say 库存不足 and open nothing', async (stock) => {
     store.goods!.find((g) => g.id === 8)!.stock = stock
     const app = await open(8)
-    await tap(app, '[data-testid=footer-cart]')
-    await tap(app, '[data-testid=footer-buy]')
+    await tapId(app, 'footer-cart')
+    await tapId(app, 'footer-buy')
     expect(toastHistory).toEqual(['库存不足', '库存不足'])
     expect(popupOpen(app, 'cart') || popupOpen(app, 'buy')).toBe(false)
   })
@@ -178,17 +152,17 @@ describe('buying', () => {
   it('keeps the quantity within 1 and the stock, shared by both pop-ups', async () => {
     signIn()
     const app = await open(2) // stock 3
-    await tap(app, '[data-testid=footer-cart]')
+    await tapId(app, 'footer-cart')
     expect(popupOpen(app, 'cart')).toBe(true)
-    for (let i = 0; i < 5; i++) await tap(app, '[data-testid=buy-popup-cart] .van-stepper__plus')
-    expect(quantity(app, 'cart')).toBe('3')
+    await stepper(app, 'cart').plus(5)
+    expect(stepper(app, 'cart').value()).toBe('3')
     expect(app.top().state.value).toBe(3)
     // typing is off
-    expect(app.screen().querySelector<HTMLInputElement>('[data-testid=buy-popup-cart] .van-stepper__input')!.readOnly).toBe(true)
-    await tap(app, '[data-testid=buy-popup-cart] [aria-label=关闭]')
-    await tap(app, '[data-testid=footer-buy]')
-    expect(quantity(app, 'buy')).toBe('3')
-    for (let i = 0; i < 5; i++) await tap(app, '[data-testid=buy-popup-buy] .van-stepper__minus')
+    expect((stepper(app, 'cart').input as HTMLInputElement).readOnly).toBe(true)
+    await tap(app, { role: 'button', name: '关闭' }, { within: 'buy-popup-cart' })
+    await tapId(app, 'footer-buy')
+    expect(stepper(app, 'buy').value()).toBe('3')
+    await stepper(app, 'buy').minus(5)
     expect(app.top().state.value).toBe(1)
   })
 
@@ -197,10 +171,10 @@ describe('buying', () => {
     vi.useFakeTimers()
     try {
       const app = await open(4)
-      await tap(app, '[data-testid=footer-cart]')
-      await tap(app, '[data-testid=buy-popup-cart] .van-stepper__plus')
-      await tap(app, '[data-testid=buy-popup-cart] .sf-buy__btn')
-      expect(sent('/Api/Order/addCart')[0].body).toEqual({ amount: 2, goods_id: '4' })
+      await tapId(app, 'footer-cart')
+      await stepper(app, 'cart').plus()
+      await confirmIn(app, 'cart')
+      expect(sent('/Api/Order/addCart')[0]).toEqual({ amount: 2, goods_id: '4' })
       expect(toastHistory).toContain('添加成功')
       expect(popupOpen(app, 'cart')).toBe(true)
       await vi.advanceTimersByTimeAsync(2000)
@@ -214,10 +188,10 @@ describe('buying', () => {
     signIn()
     setStorage('tj_user_id', '2')
     const app = await open(4)
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .van-stepper__plus')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
-    expect(sent('/Api/Order/orderConfirm')[0].body).toEqual({ tj_id: '2', goods_id: '4', amount: 2, source: 2 })
+    await tapId(app, 'footer-buy')
+    await stepper(app, 'buy').plus()
+    await confirmIn(app, 'buy')
+    expect(sent('/Api/Order/orderConfirm')[0]).toEqual({ tj_id: '2', goods_id: '4', amount: 2, source: 2 })
     expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
     const q = app.top().query
     expect(Object.keys(q)).toEqual(['balance', 'coupon', 'goods', 'amount', 'source', 'iscart', 'integral', 'recommender', 'integralpayprice'])
@@ -234,9 +208,9 @@ describe('buying', () => {
   it('without a stored referrer sends tj_id as the empty text', async () => {
     signIn()
     const app = await open(4)
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
-    expect(sent('/Api/Order/orderConfirm')[0].body).toMatchObject({ tj_id: '' })
+    await tapId(app, 'footer-buy')
+    await confirmIn(app, 'buy')
+    expect(sent('/Api/Order/orderConfirm')[0]).toMatchObject({ tj_id: '' })
   })
 
   it.each([0, '0'])('a quote whose recommender.is_update is %j removes the stored tj_user_id before the confirmation opens', async (flag) => {
@@ -245,8 +219,12 @@ describe('buying', () => {
     setStorage('tj_shop_id', '3')
     overrideOnce('/Api/Order/orderConfirm', {
       body: envelope(200, 'ok', {
-        balance: '10.00', coupon: [], goods: { id: 4, title: 't', main_img: '', selling_price: '1.00', type: 2 },
-        recommender: { is_update: flag, user: { id: 2, mobile: '13900000000', nick_name: '老会员' } }, integral: 0, integral_pay_price: '1.00',
+        balance: '10.00',
+        coupon: [],
+        goods: { id: 4, title: 't', main_img: '', selling_price: '1.00', type: 2 },
+        recommender: { is_update: flag, user: { id: 2, mobile: '13900000000', nick_name: '老会员' } },
+        integral: 0,
+        integral_pay_price: '1.00',
       }),
     })
     let storedWhenOpened: unknown = 'not opened'
@@ -257,8 +235,8 @@ describe('buying', () => {
       },
     })
     const app = await mountApp('/pages/goods/goodsDetails?id=4', { screens: { ...screens, 'pages/order/confirmOrder': confirm } })
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    await tapId(app, 'footer-buy')
+    await confirmIn(app, 'buy')
     expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
     expect(storedWhenOpened).toBeUndefined()
     expect(getStorage('tj_shop_id')).toBe('3')
@@ -266,9 +244,9 @@ describe('buying', () => {
     // the referrer was read once at load: this screen still sends it
     back(1)
     await app.settle()
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
-    expect(sent('/Api/Order/orderConfirm').map((r) => r.body.tj_id)).toEqual(['2', '2'])
+    await tapId(app, 'footer-buy')
+    await confirmIn(app, 'buy')
+    expect(sent('/Api/Order/orderConfirm').map((body) => body.tj_id)).toEqual(['2', '2'])
   })
 
   it('a goods title holding "&", "#", "%" and quotes reaches the confirmation query unchanged', async () => {
@@ -276,8 +254,8 @@ describe('buying', () => {
     const title = `和田白玉"福禄"葫芦 #18 & 95%羊脂白 'A=B?' %E4%BD`
     store.goods!.find((g) => g.id === 3)!.title = title
     const app = await open(3)
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    await tapId(app, 'footer-buy')
+    await confirmIn(app, 'buy')
     expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
     const goods = parseJsonParam<{ title?: string }>(app.top().query.goods, {})
     expect(goods.title).toBe(title)
@@ -288,8 +266,8 @@ describe('buying', () => {
     signIn()
     overrideOnce('/Api/Order/orderConfirm', { body: envelope(100, '库存不足') })
     const app = await open(4)
-    await tap(app, '[data-testid=footer-buy]')
-    await tap(app, '[data-testid=buy-popup-buy] .sf-buy__btn')
+    await tapId(app, 'footer-buy')
+    await confirmIn(app, 'buy')
     expect(app.routes()).toEqual(['pages/goods/goodsDetails'])
     expect(popupOpen(app, 'buy')).toBe(true)
   })
@@ -301,7 +279,7 @@ describe('sharing', () => {
     useShare({ shareToChat: async (card) => void cards.push(card) })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await open(2)
-    await tap(app, '[data-testid=goods-share]')
+    await tapId(app, 'goods-share')
     expect(cards).toHaveLength(1)
     expect(cards[0]).toMatchObject({
       path: '/pages/goods/goodsDetails?id=2',

@@ -1,47 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { envelope, openSession, overrideOnce, requestLog } from '../../../fake-api'
-import { renewHeaders } from '../../net'
+import { envelope, overrideOnce } from '../../../fake-api'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { runHooks, shareInfo, switchTab } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
-import { mountApp, type TestApp } from '../../testing/app'
-import { useFakeServer } from '../../testing/fake'
+import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
-const fake = useFakeServer(() => import('./index.vue'))
+const fake = useFakeServer(() => warmScreens('pages/index/index'))
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/category/category': Blank, 'pages/cart/cart': Blank }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-
-function signIn() {
-  setStorage('sessionKey', openSession(1))
-  renewHeaders()
-}
-
-function tap(app: TestApp, selector: string) {
-  const el = app.screen().querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  el.click()
-  return app.settle()
-}
-
-async function tapText(app: TestApp, text: string) {
-  const el = [...app.screen().querySelectorAll<HTMLElement>('button, [role=button], img, span, p')]
-    .reverse()
-    .find((e) => e.textContent?.trim() === text || e.getAttribute('alt') === text)
-  if (!el) throw new Error(`nothing reads ${text}`)
-  el.click()
-  await app.settle()
-}
+const screens = blankScreens('pages/category/category', 'pages/cart/cart')
+const signIn = () => signInAs()
+const tapId = (app: TestApp, testId: string) => tap(app, { testId })
 
 describe('the home tab', () => {
   it('loads banners, recommended goods and activities once, and the rest on every show', async () => {
     const app = await mountApp('/pages/index/index', { screens })
-    expect(sent('/Api/Goods/list').map((r) => r.body)).toEqual([{ page: 1, limit: 10, is_recommend: 1, type: 2 }])
-    expect(sent('/Api/Jade/getHomeFriendsList').map((r) => r.body)).toEqual([{ title: '', page: 1, pageSize: 10, recommend: 1 }])
-    expect(app.screen().querySelectorAll('[data-testid^=banner-]')).toHaveLength(3)
+    expect(sent('/Api/Goods/list')).toEqual([{ page: 1, limit: 10, is_recommend: 1, type: 2 }])
+    expect(sent('/Api/Jade/getHomeFriendsList')).toEqual([{ title: '', page: 1, pageSize: 10, recommend: 1 }])
+    expect(findAll(app, { role: 'img', name: /^banner / }, { within: 'home-banners' })).toHaveLength(3)
     expect(app.text()).toContain('活动专区')
     expect(app.text()).toContain('vu珍藏系列')
     expect(app.text()).toContain('藏友之家')
@@ -53,7 +29,7 @@ describe('the home tab', () => {
       expect(sent(path)).toHaveLength(2)
     }
     for (const path of ['/Api/Index/getBanner', '/Api/Activity/list', '/Api/Index/integralShow', '/Api/Message/getUnreadNum', '/Api/Index/popDiv']) {
-      expect(sent(path).map((r) => r.body)).toEqual(sent(path).map(() => ({})))
+      expect(sent(path)).toEqual(sent(path).map(() => ({})))
     }
     expect(shareInfo()).toEqual({ title: 'Ormelune', path: 'pages/index/index' })
     expect(shareInfo('timeline')).toMatchObject({ title: 'Ormelune' })
@@ -63,9 +39,9 @@ describe('the home tab', () => {
   it('with no banners shows the frame alone, and a teaser post without a picture keeps its title', async () => {
     overrideOnce('/Api/Index/getBanner', { body: envelope(200, 'ok', []) })
     const app = await mountApp('/pages/index/index', { screens })
-    expect(app.screen().querySelector('[data-testid=home-banners]')).toBeNull()
+    expect(find(app, { testId: 'home-banners' })).toBeNull()
     expect(app.screen().querySelector('.home__frame')).not.toBeNull()
-    const bare = [...app.screen().querySelectorAll('.home__post')].find((p) => p.textContent?.includes('和田玉籽料皮色的真假'))!
+    const bare = find(app, { role: 'button', name: /和田玉籽料皮色的真假/ }, { within: 'home-posts' })!
     expect(bare.querySelector('img')).toBeNull()
   })
 
@@ -89,7 +65,7 @@ describe('the home tab', () => {
     signIn()
     app = await mountApp('/pages/index/index', { screens })
     expect(app.screen().querySelector('.van-badge--dot')).not.toBeNull()
-    await tap(app, '[data-testid=home-bell]')
+    await tap(app, { role: 'button', name: '消息中心' })
     expect(app.routes()).toEqual(['pages/index/index', 'pages/news/news'])
   })
 
@@ -120,7 +96,7 @@ describe('banners', () => {
     const spy = warn()
     overrideOnce('/Api/Index/getBanner', { body: envelope(200, 'ok', [{ id: 1, banner_img: 'banner/b1.png', jump_type, banner_url }]) })
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=banner-0]')
+    await tapId(app, 'banner-0')
     expect(app.routes()).toEqual(routes)
     if (query) expect(app.top().query).toEqual(query)
     // a server route that names no screen is refused out loud
@@ -129,11 +105,16 @@ describe('banners', () => {
 
   it('an activity opens its path only when it names a screen of the app', async () => {
     warn()
-    overrideOnce('/Api/Activity/list', { body: envelope(200, 'ok', [{ img: 'activity/a1.png', path: 'http://evil.example/' }, { img: 'activity/a2.png', path: '/myPackage/my/activity' }]) })
+    overrideOnce('/Api/Activity/list', {
+      body: envelope(200, 'ok', [
+        { img: 'activity/a1.png', path: 'http://evil.example/' },
+        { img: 'activity/a2.png', path: '/myPackage/my/activity' },
+      ]),
+    })
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=activity-0]')
+    await tapId(app, 'activity-0')
     expect(app.routes()).toEqual(['pages/index/index'])
-    await tap(app, '[data-testid=activity-1]')
+    await tapId(app, 'activity-1')
     expect(app.routes()).toEqual(['pages/index/index', 'myPackage/my/activity'])
   })
 })
@@ -151,22 +132,22 @@ describe('the entry tiles', () => {
 
   it('the points mall, switched on, asks for a sign-in first and opens once signed in', async () => {
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=tile-5]')
+    await tapId(app, 'tile-5')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
     signIn()
     const again = await mountApp('/pages/index/index', { screens })
-    await tap(again, '[data-testid=tile-5]')
+    await tapId(again, 'tile-5')
     expect(again.routes()).toEqual(['pages/index/index', 'myPackage/my/integralMall'])
   })
 
   it.each([
     [0, false],
     ['2', true],
-  ])('the points mall with integral_status %j (signed in: %j) shows the reply\'s msg and opens nothing', async (status, signedIn) => {
+  ])("the points mall with integral_status %j (signed in: %j) shows the reply's msg and opens nothing", async (status, signedIn) => {
     if (signedIn) signIn()
     overrideOnce('/Api/Index/integralShow', { body: envelope(200, 'ok', { integral_status: status, msg: '尊享商城暂未开放' }) })
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=tile-5]')
+    await tapId(app, 'tile-5')
     expect(toastHistory).toEqual(['尊享商城暂未开放'])
     expect(app.routes()).toEqual(['pages/index/index'])
   })
@@ -181,18 +162,18 @@ describe('the entry tiles', () => {
       }),
     )
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=tile-5]')
+    await tapId(app, 'tile-5')
     expect(toastHistory).toEqual([''])
     expect(app.routes()).toEqual(['pages/index/index'])
     answer()
     await app.settle()
-    await tap(app, '[data-testid=tile-5]')
+    await tapId(app, 'tile-5')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('the community link needs a sign-in; a post opens without one', async () => {
     const app = await mountApp('/pages/index/index', { screens })
-    await tap(app, '[data-testid=home-friends-more]')
+    await tapId(app, 'home-friends-more')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/login/login'])
     const home = await mountApp('/pages/index/index', { screens })
     await tapText(home, '南红手串如何分辨老坑与新坑')
@@ -202,11 +183,8 @@ describe('the entry tiles', () => {
 })
 
 describe('the announcement', () => {
-  const popup = (app: TestApp) => app.screen().querySelector<HTMLElement>('[data-testid=notice-popup]')
-  const shown = (app: TestApp) => {
-    const p = popup(app)
-    return p && p.style.display !== 'none' ? p : null
-  }
+  /** the announcement, while it is shown */
+  const shown = (app: TestApp) => find(app, { testId: 'notice-popup' })
 
   it('shows nothing when the server has none', async () => {
     const app = await mountApp('/pages/index/index', { screens })
@@ -241,14 +219,15 @@ describe('the announcement', () => {
     expect(shown(app)?.querySelector('button')?.textContent).toBe(label)
     await tapText(app, label)
     expect(shown(app)).toBeNull()
-    expect(sent('/Api/Index/popRead').map((r) => r.body)).toEqual([{}])
+    expect(sent('/Api/Index/popRead')).toEqual([{}])
   })
 
   it('a picture without a close control closes by a tap on the picture', async () => {
     overrideOnce('/Api/Index/popDiv', { body: envelope(200, 'ok', { type: 2, list: [{ img: 'notice/n1.png', show_close: 0 }] }) })
     const app = await mountApp('/pages/index/index', { screens })
-    expect(shown(app)!.querySelector('[aria-label=关闭]')).toBeNull()
-    await tap(app, '[data-testid=notice-popup] [data-kind="2"] img')
+    expect(shown(app)).not.toBeNull()
+    expect(find(app, { role: 'button', name: '关闭' }, { within: 'notice-popup' })).toBeNull()
+    await tap(app, { role: 'img', name: '公告' }, { within: 'notice-popup' })
     expect(shown(app)).toBeNull()
     expect(sent('/Api/Index/popRead')).toHaveLength(1)
   })
@@ -258,7 +237,7 @@ describe('the announcement', () => {
     const app = await mountApp('/pages/index/index', { screens })
     const p = shown(app)!
     expect(p.querySelector('[data-kind="2"] img')!.getAttribute('src')).toBe('http://img.test/notice/n1.png')
-    await tap(app, '[data-testid=notice-popup] [aria-label=关闭]')
+    await tap(app, { role: 'button', name: '关闭' }, { within: 'notice-popup' })
     expect(shown(app)).toBeNull()
     expect(sent('/Api/Index/popRead')).toHaveLength(1)
   })
@@ -270,7 +249,7 @@ describe('the announcement', () => {
     expect(p.textContent).toContain('恭喜您升级为VIP会员')
     expect(p.querySelectorAll('.sf-notice__dot')).toHaveLength(4)
     expect(p.textContent).toContain('……')
-    await tap(app, '[data-testid=notice-popup] img[role=button]')
+    await tap(app, { role: 'button', name: '查看详情' }, { within: 'notice-popup' })
     expect(app.routes()).toEqual(['pages/index/index', 'myPackage/my/coupon'])
     expect(sent('/Api/Index/popRead')).toHaveLength(1)
   })
