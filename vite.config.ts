@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeApi } from './fake-api/vite-plugin.ts'
+import { groupChunkOf } from './src/config/pages.ts'
 
 // With no server configured, the fake API answers on the dev and preview servers.
 const useFake = !(process.env.VITE_API_URL || loadEnv(process.env.NODE_ENV ?? 'development', process.cwd(), 'VITE_').VITE_API_URL)
@@ -34,5 +35,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // the screens of a chunk group are one chunk (src/config/pages.ts); their imports stay where
+        // they would be, so the start chunk does not take the group in
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: groupChunkOf }] },
+      },
+    },
   },
 })

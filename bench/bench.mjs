@@ -30,7 +30,11 @@ function sizes(keys) {
     const m = manifest[k]
     if (!files.has(m.file)) js += gz(m.file)
     files.add(m.file)
-    for (const c of m.css ?? []) if (!files.has(c)) (files.add(c), (css += gz(c)))
+    for (const c of m.css ?? []) {
+      if (files.has(c)) continue
+      files.add(c)
+      css += gz(c)
+    }
   }
   return { js, css }
 }

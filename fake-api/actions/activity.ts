@@ -99,13 +99,20 @@ defineActions({
       const store = act(ctx)
       const list = CEREMONY_GOODS.map((id) => goodsOf(store, id))
         .filter((g): g is FakeGoods => !!g)
-        .map(
-          (g): GoodsItem => ({
-            id: g.id, main_img: g.main_img, title: g.title, selling_price: g.selling_price, original_price: g.original_price,
-            type: g.type, shop_id: g.shop_id, shopname: store.shops.find((s) => s.shop_id === g.shop_id)?.shopname ?? '',
-            typeName: ZONE_NAME[g.type], sales: g.sales, stock: g.stock, goods_code: g.goods_code,
-          }),
-        )
+        .map((g): GoodsItem => ({
+          id: g.id,
+          main_img: g.main_img,
+          title: g.title,
+          selling_price: g.selling_price,
+          original_price: g.original_price,
+          type: g.type,
+          shop_id: g.shop_id,
+          shopname: store.shops.find((s) => s.shop_id === g.shop_id)?.shopname ?? '',
+          typeName: ZONE_NAME[g.type],
+          sales: g.sales,
+          stock: g.stock,
+          goods_code: g.goods_code,
+        }))
       return ctx.ok(list)
     },
   },

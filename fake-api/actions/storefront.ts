@@ -106,6 +106,11 @@ function goodsOf(ctx: Ctx, id: unknown) {
   return sf(ctx).goods.find((g) => g.id === num(id))
 }
 
+/** A flash sale as a goods record at its sale price (actions/activity.ts seeds them). */
+function saleOf(ctx: Ctx, id: unknown) {
+  return flashSaleGoods(ctx.store.flashSales, sf(ctx).goods, id)
+}
+
 function goodsItem(ctx: Ctx, g: FakeGoods): GoodsItem {
   return {
     id: g.id, main_img: g.main_img, title: g.title, selling_price: g.selling_price, original_price: g.original_price,
@@ -225,7 +230,7 @@ defineActions({
       const type = num(ctx.body.type)
       if (type !== 1 && type !== 2) return ctx.fail('收藏类型错误')
       const target = num(type === 1 ? ctx.body.goods_id : ctx.body.jade_id)
-      const exists = type === 1 ? goodsOf(ctx, target) ?? flashSaleGoods(ctx.store.flashSales, sf(ctx).goods, target) : sf(ctx).posts.find((p) => p.id === target)
+      const exists = type === 1 ? (goodsOf(ctx, target) ?? saleOf(ctx, target)) : sf(ctx).posts.find((p) => p.id === target)
       if (!exists) return ctx.fail('收藏的内容不存在')
       const mine = sf(ctx).collections
       if (!mine.some((c) => c.member_id === ctx.member.id && c.type === type && c.target_id === target)) {
@@ -269,7 +274,7 @@ defineActions({
   '/Api/Order/orderConfirm': {
     handle: (ctx) => {
       // source 1 quotes a flash sale at its sale price
-      const g = Number(ctx.body.source) === 1 ? flashSaleGoods(ctx.store.flashSales, sf(ctx).goods, ctx.body.goods_id) : goodsOf(ctx, ctx.body.goods_id)
+      const g = Number(ctx.body.source) === 1 ? saleOf(ctx, ctx.body.goods_id) : goodsOf(ctx, ctx.body.goods_id)
       if (!g || g.on_sale !== 1) return ctx.fail('商品不存在或已下架')
       const amount = num(ctx.body.amount)
       if (!Number.isInteger(amount) || amount < 1) return ctx.fail('请选择购买数量')

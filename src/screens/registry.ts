@@ -1,14 +1,21 @@
 // Which component each route opens, found from the files: src/screens/<area>/<name>.vue is the
 // screen of the route of that area whose last part is <name> (see screenFileRoute). A route with
 // no such file opens the plain stand-in screen. Each screen is its own chunk; the build puts the
-// screens of a chunk group (CHUNK_GROUPS) in one, which its package loader fetches ahead.
+// screens of a chunk group (CHUNK_GROUPS) in one (groupChunkOf, in vite.config.ts), which its
+// package loader fetches ahead.
 import type { Component } from 'vue'
 import { ROUTES, screenFileRoute } from '../config/routes'
 import { CHUNK_GROUPS, chunkGroupOf, type ChunkGroup } from '../config/pages'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('./*/*.vue')
+// An area's shared components (StorefrontGallery.vue, youlike.vue) are left out: a file taken
+// here becomes a chunk of its own instead of going with the screens that use it.
+const files = import.meta.glob<{ default: Component }>([
+  './*/*.vue',
+  '!./*/{Account,Storefront,Orders,Member,Assets}*.vue',
+  '!./storefront/youlike.vue',
+])
 
 /** Built screens, route → file ("./account/login.vue"), from a list of area files. */
 export function screenFiles(paths: readonly string[]): Map<string, string> {

@@ -13,7 +13,7 @@ afterEach(() => {
 const HOSTILE = [
   '<p>温润细腻</p>',
   `<img src="/media/detail/d1.png" width="750" height="400" onerror="${RAN('onerror')}">`,
-  `<script>${RAN('script')}<\/script>`,
+  `<script>${RAN('script')}</script>`,
   `<a href="javascript:${RAN('link')}">看看</a>`,
   `<a href="https://example.com/x" onclick="${RAN('onclick')}">外链</a>`,
   '<iframe src="https://evil.example/"></iframe><frameset></frameset><object data="x.swf"></object>',

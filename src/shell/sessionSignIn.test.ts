@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { requestLog } from '../../fake-api'
 import { mountApp } from '../testing/app'
 import { push } from '../runtime/stack'
@@ -7,11 +6,11 @@ import { getStorage, setStorage } from '../runtime/storage'
 import { thirdLogin } from '../net'
 import { completeSignIn, signInEnding } from './sessionSignIn'
 import { useFakeServer } from '../testing/fake'
+import { blankScreens } from '../testing/screens'
 
 useFakeServer()
 
-const Blank = defineComponent({ render: () => h('div', 'blank') })
-const screens = { 'pages/index/index': Blank, 'pages/login/login': Blank, 'pages/login/phonelogin': Blank }
+const screens = blankScreens('pages/index/index', 'pages/login/login', 'pages/login/phonelogin')
 
 describe('the end of a sign-in', () => {
   it.each([

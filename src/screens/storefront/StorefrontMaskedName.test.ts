@@ -16,5 +16,4 @@ describe('a masked name', () => {
   ])('%j shows as %j', (name, shown) => {
     expect(maskName(name)).toBe(shown)
   })
-
 })

@@ -104,8 +104,12 @@ describe('the binding offer', () => {
     expect(offer(app)!.text.replace(/\s+/g, '')).toBe(
       '提示您当前选择绑定的分公司为：Ormelune上海静安门店请确认是否绑定该公司（每个账号仅能绑定两个分公司，绑定后将无法更改,请慎重选择。）确认绑定取消',
     )
-    const note = app.screen().querySelector('.sf-referral__note')!
-    expect([...note.childNodes].map((n) => n.nodeName === 'BR' ? 'BR' : n.textContent)).toEqual(['（每个账号仅能绑定两', 'BR', '个分公司，绑定后将无法更改,请慎重选择。）'])
+    const note = [...app.screen().querySelectorAll('[data-testid=referral-popup] span')].find((e) => e.querySelector('br'))!
+    expect([...note.childNodes].map((n) => (n.nodeName === 'BR' ? 'BR' : n.textContent))).toEqual([
+      '（每个账号仅能绑定两',
+      'BR',
+      '个分公司，绑定后将无法更改,请慎重选择。）',
+    ])
   })
 
   it('"确认绑定" binds with the stored pair, stores the company and removes the pair', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, requestLog, slowDown } from '../../../fake-api'
 import type { MedalRankEntry, WinnerEntry } from '../../net/types'
 import { push, shareInfo } from '../../runtime/stack'
+import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
 import { blankScreens, find, findAll, mountApp, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 useFakeServer(() => warmScreens('myPackage/my/activity'))
@@ -79,9 +80,23 @@ describe('the opening-ceremony page', () => {
     expect(video.getAttribute('poster')).toBe('https://site.test/static/image/520/video_cover.jpg')
   })
 
-  it('offers its share title and picture, and no route', async () => {
-    await alone()
-    expect(shareInfo()).toEqual({ title: '大爱无疆-520Ormelune开业庆典', imageUrl: 'https://site.test/static/image/520/share_cover.jpg' })
+  it('offers its share title and picture and no route, so the share button shares the page itself', async () => {
+    const cards: MiniProgramCard[] = []
+    useShare({ shareToChat: async (card) => void cards.push(card) })
+    try {
+      const app = await alone()
+      expect(shareInfo()).toEqual({ title: '大爱无疆-520Ormelune开业庆典', imageUrl: 'https://site.test/static/image/520/share_cover.jpg' })
+      await tap(app, { role: 'button', name: '分享' })
+      expect(cards).toEqual([
+        expect.objectContaining({
+          title: '大爱无疆-520Ormelune开业庆典',
+          path: `/${ROUTE}`,
+          imageUrl: 'https://site.test/static/image/520/share_cover.jpg',
+        }),
+      ])
+    } finally {
+      useShare(browserShare)
+    }
   })
 })
 

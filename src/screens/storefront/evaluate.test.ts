@@ -9,7 +9,10 @@ const sent = () => requestLog.filter((r) => r.path === '/Api/Goods/evaluateList'
 const open = (id: number) => mountApp(`/pages/goods/evaluate?id=${id}`)
 const entries = (app: TestApp) => findAll(app, { testId: 'evaluation' })
 const bar = (app: TestApp) => find(app, { testId: 'load-more' })!.dataset.status
-const chosen = (app: TestApp) => findAll(app, { role: 'button' }, { within: find(app, { role: 'group' }) }).filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent!.trim())
+const chosen = (app: TestApp) =>
+  findAll(app, { role: 'button' }, { within: find(app, { role: 'group' }) })
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent!.trim())
 
 async function hook(app: TestApp, kind: 'reachBottom' | 'pullDown', times = 1) {
   for (let i = 0; i < times; i++) {
@@ -48,7 +51,11 @@ describe('the goods evaluations', () => {
     const app = await open(101)
     await hook(app, 'reachBottom')
     await tap(app, { role: 'button', name: '默认排序' })
-    expect(sent().map((b) => [b.sort, b.page])).toEqual([['normal', 1], ['normal', 2], ['normal', 1]])
+    expect(sent().map((b) => [b.sort, b.page])).toEqual([
+      ['normal', 1],
+      ['normal', 2],
+      ['normal', 1],
+    ])
     expect(entries(app)).toHaveLength(10)
   })
 
@@ -57,7 +64,12 @@ describe('the goods evaluations', () => {
     await tap(app, { role: 'button', name: '最新排序' })
     await hook(app, 'reachBottom')
     await hook(app, 'pullDown')
-    expect(sent().map((b) => [b.sort, b.page])).toEqual([['normal', 1], ['new', 1], ['new', 2], ['new', 1]])
+    expect(sent().map((b) => [b.sort, b.page])).toEqual([
+      ['normal', 1],
+      ['new', 1],
+      ['new', 2],
+      ['new', 1],
+    ])
     expect(entries(app)).toHaveLength(10)
     expect(chosen(app)).toEqual(['最新排序'])
   })
@@ -84,10 +96,17 @@ describe('the goods evaluations', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('shows the members\' texts as text', async () => {
+  it("shows the members' texts as text", async () => {
     overrideOnce('/Api/Goods/evaluateList', {
       body: envelope(200, 'ok', {
-        list: [{ user: { avatar: 'https://cdn.test/a.png', nickname: '<b>小玉</b>' }, star: 4, content: '<img src=x onerror=alert(1)>很好', create_time: '2025-05-01 10:00:00' }],
+        list: [
+          {
+            user: { avatar: 'https://cdn.test/a.png', nickname: '<b>小玉</b>' },
+            star: 4,
+            content: '<img src=x onerror=alert(1)>很好',
+            create_time: '2025-05-01 10:00:00',
+          },
+        ],
         total: 1,
       }),
     })

@@ -6,7 +6,8 @@ import { getStorage, setStorage } from '../../runtime/storage'
 import { back, push, shareInfo } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
 import { NETWORK_FAILURE_TEXT } from '../../net/client'
-import { blankScreens, find, mountApp, signInAs, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
+import { blankScreens, find, mountApp, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/goods/goodsDetails2'))
 
@@ -104,9 +105,23 @@ describe('the activity detail', () => {
     expect(bare.routes()).toEqual([HOME, ROUTE])
   })
 
-  it('shares the activity shown, not a fixed one', async () => {
-    await open(3)
-    expect(shareInfo()).toEqual({ title: '平安扣吊坠·早春特惠', path: 'pages/goods/goodsDetails2?id=3' })
+  it('shares the activity shown, not a fixed one, through its share button', async () => {
+    const cards: MiniProgramCard[] = []
+    useShare({ shareToChat: async (card) => void cards.push(card) })
+    try {
+      const app = await open(3)
+      expect(shareInfo()).toEqual({ title: '平安扣吊坠·早春特惠', path: 'pages/goods/goodsDetails2?id=3' })
+      await tap(app, { role: 'button', name: '分享' })
+      expect(cards).toEqual([
+        expect.objectContaining({
+          title: '平安扣吊坠·早春特惠',
+          path: '/pages/goods/goodsDetails2?id=3',
+          href: 'https://site.test/#/pages/goods/goodsDetails2?id=3',
+        }),
+      ])
+    } finally {
+      useShare(browserShare)
+    }
   })
 })
 

@@ -8,7 +8,7 @@ useFakeServer(() => warmScreens('pages/goods/goodsDetails2', 'pages/goods/seckil
 
 // inline handlers run in the page's own global, so they report through the document
 const RAN = (what: string) => `document.body.dataset.ran=(document.body.dataset.ran||'')+'${what};'`
-const HOSTILE = `<p>温润细腻</p><script>${RAN('script')}<\/script><img src="x" onerror="${RAN('onerror')}"><a href="javascript:${RAN('link')}">看看</a>`
+const HOSTILE = `<p>温润细腻</p><script>${RAN('script')}</script><img src="x" onerror="${RAN('onerror')}"><a href="javascript:${RAN('link')}">看看</a>`
 
 afterEach(() => {
   delete document.body.dataset.ran

@@ -275,7 +275,7 @@ describe('sending taps on the detail', () => {
     path: string
     send(app: TestApp, times?: number): Promise<void>
     /** what a success left, read from the detail's own state and the stack */
-    done(app: TestApp, state: Record<string, any>): unknown
+    done(app: TestApp, state: Record<string, unknown>): unknown
     before: unknown
     after: unknown
   }

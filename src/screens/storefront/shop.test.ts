@@ -47,7 +47,7 @@ async function openShop(id: number | string): Promise<TestApp> {
 }
 
 const q = (app: TestApp, testid: string) => app.screen().querySelector<HTMLElement>(`[data-testid=${testid}]`)
-const shopName = (app: TestApp) => app.screen().querySelector('.shop__name')?.textContent ?? null
+const shopName = (app: TestApp) => app.screen().querySelector('h2')?.textContent ?? null
 const others = (app: TestApp) => [...app.screen().querySelectorAll<HTMLElement>('[data-testid=other-shop]')]
 
 function tapText(root: ParentNode, text: string) {
@@ -144,8 +144,8 @@ describe('another shop of "更多店铺"', () => {
     const entry = app.top()
     entry.scrollTop = 600
     const next = others(app)[0]
-    const name = next.querySelector('.shop__other-name')!.textContent!.trim()
-    next.querySelector<HTMLElement>('.shop__other-main')!.click()
+    const name = next.querySelector('[role=button] p')!.textContent!.trim()
+    next.querySelector<HTMLElement>('[role=button]')!.click()
     await app.settle()
     expect(entry.scrollTop).toBe(0)
     expect(app.routes()).toEqual([HOME, SHOP])
@@ -177,7 +177,7 @@ describe('another shop of "更多店铺"', () => {
         { once: true },
       ),
     )
-    others(app)[0].querySelector<HTMLElement>('.shop__other-main')!.click()
+    others(app)[0].querySelector<HTMLElement>('[role=button]')!.click()
     await app.settle()
     expect(app.top().state.detail).toEqual({})
     expect(q(app, 'shop-skeleton')).not.toBeNull()

@@ -12,7 +12,7 @@ const LIST = 'pages/index/shoplist'
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 const screens = { 'pages/index/shop': Blank }
 const asked = () => requestLog.filter((r) => r.path === '/Api/Shop/list').map((r) => r.body)
-const names = (app: TestApp) => [...app.screen().querySelectorAll('[data-testid=shop-row] .shoplist__name')].map((e) => e.textContent)
+const names = (app: TestApp) => [...app.screen().querySelectorAll('[data-testid=shop-name]')].map((e) => e.textContent)
 const bar = (app: TestApp) => app.screen().querySelector('[data-testid=load-more]')?.getAttribute('data-status')
 const regionFilter = (app: TestApp) => app.screen().querySelector('[data-testid=region-filter]')
 

@@ -1,0 +1,122 @@
+// Checkout in the browser: from a goods detail through the order confirmation, an address added
+// through the chooser, the balance and the pay password, to the settlement.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+
+afterAll(closeBrowser)
+
+const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
+const PAY_PASSWORD = '135790'
+
+/** Gives the demo member a pay password over the fake API, as the set-password screen would. */
+async function setPayPassword(pwd: string) {
+  const token = await signInOverApi()
+  const t = String(Math.floor(Date.now() / 1000) * 1000)
+  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
+  const res = await fetch(`${baseURL()}/Api/Auth/setPayPwd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', crypt, sessionKey: token },
+    body: JSON.stringify({ pwd, type: 0 }),
+  })
+  const reply = (await res.json()) as { status: number; msg: string }
+  if (reply.status !== 200) throw new Error(`setting the pay password failed: ${reply.msg}`)
+}
+
+/** Taps digits on the kit's number keyboard, as a finger would. */
+async function tapDigits(page: Page, digits: string) {
+  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+}
+
+const sentTo = async (path: string) => (await fakeRequests()).filter((r) => r.path === path)
+
+describe('checkout', () => {
+  it('goods → confirmation → an address added through the chooser → courier, agreement, balance, pay password → the settlement', async () => {
+    const { page, context, errors } = await openApp('/pages/goods/goodsDetails?id=1', {
+      signedIn: true,
+      storage: { useShopInfo: { id: 1, name: 'Ormelune旗舰店' } },
+      beforeStart: () => setPayPassword(PAY_PASSWORD),
+    })
+    // the image host's pictures of the ways of payment and the address icon
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+    })
+    const detail = topScreen(page)
+    await detail.getByTestId('goods-title').filter({ hasText: '新疆和田玉籽料平安扣吊坠' }).waitFor()
+    await detail.getByTestId('footer-buy').tap()
+    await detail.getByTestId('buy-popup-buy').getByRole('button', { name: '立即购买' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/confirmOrder')
+
+    const confirm = topScreen(page)
+    await expect.poll(() => confirm.getByTestId('total').textContent()).toContain('3680')
+    await confirm.getByTestId('delivery-courier').tap()
+    await expect.poll(() => confirm.getByTestId('address-block').textContent()).toContain('江苏省苏州市姑苏区')
+    await confirm.getByTestId('address-block').tap()
+    await expect.poll(() => currentRoute(page)).toBe('myPackage/my/caddress')
+    await topScreen(page).getByRole('button', { name: '添加收货地址' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('myPackage/my/newAddress')
+
+    const form = topScreen(page)
+    await form.getByPlaceholder('请输入姓名').fill('林玉')
+    await form.getByPlaceholder('请输入联系电话').fill('13800000000')
+    await form.getByTestId('region-field').tap()
+    const picker = form.getByTestId('region-popup')
+    await picker.locator('.van-picker-column li').first().waitFor()
+    await picker.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => form.getByRole('textbox', { name: '所在地区' }).inputValue()).toBe('北京市北京市东城区')
+    await form.getByPlaceholder('请填写详细地址').fill('长安街 1 号')
+    await form.getByRole('switch').tap()
+    await form.getByRole('button', { name: '确认保存' }).tap()
+    await page.getByText('添加成功').waitFor()
+
+    // past the chooser, back to the confirmation, which shows the new default
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/order/confirmOrder')
+    await expect.poll(() => confirm.getByTestId('address-block').textContent()).toContain('北京市北京市东城区长安街 1 号')
+    const [saved] = await sentTo('/Api/Address/addOrEditAddress')
+    expect(saved.body).toEqual({
+      id: '',
+      name: '林玉',
+      phone: '13800000000',
+      province: '北京市',
+      city: '北京市',
+      areas: '东城区',
+      address: '长安街 1 号',
+      default_flag: 1,
+    })
+
+    await confirm.getByTestId('agreement-box').tap()
+    await confirm.getByTestId('way-1').tap()
+    await confirm.getByRole('button', { name: '支付下单' }).tap()
+    await confirm.getByTestId('pay-gate-entry').getByText('请输入支付密码').waitFor()
+    await tapDigits(page, PAY_PASSWORD)
+
+    await expect.poll(async () => (await sentTo('/Api/Order/orderSettle')).length).toBe(1)
+    expect((await sentTo('/Api/Auth/checkPayPwd')).map((r) => r.body)).toEqual([{ pwd: PAY_PASSWORD }])
+    const [settle] = await sentTo('/Api/Order/orderSettle')
+    expect(settle.body).toEqual({
+      amount: '1',
+      goods_id: 1,
+      address_id: 3,
+      coupon_id: '',
+      pay_type: 2,
+      source: '2',
+      t_id: '',
+      receive_type: 2,
+      receive_name: '',
+      receive_phone: expect.any(String),
+      take_time: expect.any(Number),
+      sId: 1,
+      is_mix: 0,
+      from: 'app',
+    })
+    await confirm.getByTestId('pay-gate-entry').waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => location.href)).not.toContain(PAY_PASSWORD)
+    // the fake's image host has none of these pictures: nothing else may fail
+    expect(new Set(missing)).toEqual(new Set(['/media/static/img/pay1.png', '/media/static/img/pay2.png', '/media/static/img/icon_address.png']))
+    expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([])
+    await context.close()
+  })
+})
