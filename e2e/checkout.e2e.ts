@@ -39,7 +39,7 @@ describe('checkout', () => {
       storage: { useShopInfo: { id: 1, name: 'Ormelune旗舰店' } },
       beforeStart: () => setPayPassword(PAY_PASSWORD),
     })
-    // the image host's pictures of the ways of payment and the address icon
+    // every picture the screens ask for is there
     const missing: string[] = []
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(new URL(r.url()).pathname)
@@ -114,9 +114,8 @@ describe('checkout', () => {
     })
     await confirm.getByTestId('pay-gate-entry').waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => location.href)).not.toContain(PAY_PASSWORD)
-    // the fake's image host has none of these pictures: nothing else may fail
-    expect(new Set(missing)).toEqual(new Set(['/media/static/img/pay1.png', '/media/static/img/pay2.png', '/media/static/img/icon_address.png']))
-    expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([])
+    expect(missing).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 })

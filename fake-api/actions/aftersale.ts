@@ -75,7 +75,9 @@ const INVOICE_TEXTS = [
 ] as const
 
 /** The application's fields from a submission or change, or why they are refused. */
-function invoiceFields(body: Record<string, unknown>): Omit<FakeInvoice, 'id' | 'member_id' | 'order_id' | 'status' | 'invoice_amount' | 'created_at'> | string {
+function invoiceFields(
+  body: Record<string, unknown>,
+): Omit<FakeInvoice, 'id' | 'member_id' | 'order_id' | 'status' | 'invoice_amount' | 'created_at'> | string {
   const invoiceType = num(body.invoice_type)
   const titleType = num(body.title_type)
   if (![1, 2, 3, 4].includes(invoiceType)) return '请选择发票类型'
@@ -197,9 +199,19 @@ defineActions({
 
   // the offers this member has not claimed yet
   '/Api/MyCentre/receiveCouponList': (ctx) => {
-    const claimed = new Set(as(ctx).memberCoupons.filter((c) => c.member_id === ctx.member.id).map((c) => c.coupon_id))
+    const claimed = new Set(
+      as(ctx)
+        .memberCoupons.filter((c) => c.member_id === ctx.member.id)
+        .map((c) => c.coupon_id),
+    )
     const open = as(ctx).couponOffers.filter((o) => !claimed.has(o.id))
-    return ctx.ok(page(open.map(({ use_rules: _r, ...o }) => o), ctx.body, { sizeKey: 'pageSize' }))
+    return ctx.ok(
+      page(
+        open.map(({ use_rules: _r, ...o }) => o),
+        ctx.body,
+        { sizeKey: 'pageSize' },
+      ),
+    )
   },
 
   '/Api/MyCentre/receiveCoupon': (ctx) => {
@@ -224,6 +236,12 @@ defineActions({
   '/Api/MyCentre/couponList': (ctx) => {
     const status = num(ctx.body.status)
     const list = as(ctx).memberCoupons.filter((c) => c.member_id === ctx.member.id && c.status === status)
-    return ctx.ok(page(list.map(({ member_id: _m, coupon_id: _c, ...c }) => c), ctx.body, { sizeKey: 'pageSize' }))
+    return ctx.ok(
+      page(
+        list.map(({ member_id: _m, coupon_id: _c, ...c }) => c),
+        ctx.body,
+        { sizeKey: 'pageSize' },
+      ),
+    )
   },
 })

@@ -55,7 +55,21 @@ function entry(o: FakeDividendOrder): DividendOrder {
 
 function detail(o: FakeDividendOrder): DividendOrderDetail {
   const { goods_img, goods_name, price, num, progress, bonus_receive, bonus, shopname, order_no, amount, create_time, status, finish_time } = o
-  return { goods_img, goods_name, price, num, progress, bonus_receive, bonus, shopname, order_no, amount, create_time, status, ...(finish_time ? { finish_time } : {}) }
+  return {
+    goods_img,
+    goods_name,
+    price,
+    num,
+    progress,
+    bonus_receive,
+    bonus,
+    shopname,
+    order_no,
+    amount,
+    create_time,
+    status,
+    ...(finish_time ? { finish_time } : {}),
+  }
 }
 
 const ordersOf = (ctx: Ctx) => hs(ctx).dividendOrders.filter((o) => o.member_id === ctx.member.id)

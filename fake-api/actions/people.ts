@@ -9,6 +9,8 @@ import type {
   CollectionEntry,
   DownlineMember,
   MemberBrief,
+  PosterCategory,
+  PosterGroup,
   QrPicture,
   TeamPage,
 } from '../../src/net/types.ts'
@@ -31,7 +33,6 @@ import {
   type FakeTeamSettings,
   type FakeWithdrawnGoods,
 } from '../data/people.ts'
-import type { PosterCategory, PosterGroup } from '../../src/net/types.ts'
 
 declare module '../store' {
   interface Store {

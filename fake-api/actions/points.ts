@@ -35,7 +35,8 @@ declare module '../store' {
   }
 }
 
-type PointsStore = Store & Required<Pick<Store, 'pointsAccounts' | 'pointsLedger' | 'pointsCategories' | 'pointsGoods' | 'pointsOrders' | 'addresses'>>
+type PointsStore = Store &
+  Required<Pick<Store, 'pointsAccounts' | 'pointsLedger' | 'pointsCategories' | 'pointsGoods' | 'pointsOrders' | 'addresses'>>
 
 addSeeder((base) => {
   const store = base as PointsStore
@@ -72,12 +73,16 @@ const ordersOf = (ctx: Ctx) => ps(ctx).pointsOrders.filter((o) => o.member_id ==
 const publicOrder = ({ member_id: _m, ...o }: FakePointsOrder) => o
 
 defineActions({
-  '/Api/Integral/index': (ctx) =>
-    ctx.ok({ integral: accountOf(ctx).integral, integral_shop_life_switch: 1 } satisfies PointsBalance),
+  '/Api/Integral/index': (ctx) => ctx.ok({ integral: accountOf(ctx).integral, integral_shop_life_switch: 1 } satisfies PointsBalance),
 
   '/Api/Integral/record': (ctx) => {
     const lines = ps(ctx).pointsLedger.filter((l) => l.member_id === ctx.member.id)
-    return ctx.ok(page(lines.map(({ info, amount, create_time }) => ({ info, amount, create_time })), ctx.body))
+    return ctx.ok(
+      page(
+        lines.map(({ info, amount, create_time }) => ({ info, amount, create_time })),
+        ctx.body,
+      ),
+    )
   },
 
   '/Api/Signin/index': (ctx) => {

@@ -83,7 +83,14 @@ function shortForm(c: FakeCard): BankCard {
 function payoutCard(c: FakeCard | undefined): PayoutCard {
   if (!c) return { name: '', bank_name: '', bank: { name: '', img: '' }, account: '', hide_card: '', is_bind: false }
   const bank = bankById(c.bank_id)
-  return { name: c.owner, bank_name: c.bank_name, bank: { name: bank.name, img: bank.img }, account: c.card_no, hide_card: tail(c.card_no), is_bind: true }
+  return {
+    name: c.owner,
+    bank_name: c.bank_name,
+    bank: { name: bank.name, img: bank.img },
+    account: c.card_no,
+    hide_card: tail(c.card_no),
+    is_bind: true,
+  }
 }
 
 const REQUIRED_CARD_FIELDS: [string, string][] = [

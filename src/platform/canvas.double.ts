@@ -4,8 +4,7 @@
 import type { CanvasService, DrawStep } from './canvas'
 
 export type CanvasCall =
-  | { kind: 'draw'; width: number; height: number; steps: DrawStep[] }
-  | { kind: 'export'; width: number; height: number; file?: string }
+  { kind: 'draw'; width: number; height: number; steps: DrawStep[] } | { kind: 'export'; width: number; height: number; file?: string }
 
 export interface CanvasDouble extends CanvasService {
   calls: CanvasCall[]

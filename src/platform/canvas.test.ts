@@ -98,9 +98,13 @@ describe('the browser canvas', () => {
   })
 
   it.each([
-    ['a canvas that cannot be read', () => fakeCanvas(10, 10, () => {
-      throw new DOMException('tainted', 'SecurityError')
-    })],
+    [
+      'a canvas that cannot be read',
+      () =>
+        fakeCanvas(10, 10, () => {
+          throw new DOMException('tainted', 'SecurityError')
+        }),
+    ],
     ['no picture from the canvas', () => fakeCanvas(10, 10, (done) => done(null))],
   ])('%s fails the export', async (_what, make) => {
     const { el } = make()

@@ -87,7 +87,9 @@ export const browserCanvas: CanvasService = {
         if (!ctx) return
         queues.set(
           element,
-          queued().then(() => paint(ctx, list)).catch((err) => console.warn('canvas drawing failed', err)),
+          queued()
+            .then(() => paint(ctx, list))
+            .catch((err) => console.warn('canvas drawing failed', err)),
         )
       },
       async export() {

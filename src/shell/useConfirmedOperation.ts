@@ -259,42 +259,35 @@ export function useConfirmedOperation<T extends object, S extends OperationField
     gate,
     /** settles once the terms are in or have failed */
     termsReady: () => termsSettled,
-    /** the props and listeners of ConfirmedOperation.vue, read from and written to the state */
-    bind: {
-      get setPwd() {
-        return state.setPwd
-      },
-      get show() {
-        return state.show
-      },
-      get mobile() {
-        return String(fields[mobileField] ?? '')
-      },
-      get code() {
-        return state.code
-      },
-      get password() {
-        return state.password
-      },
-      get tips() {
-        return state.tips
-      },
-      withCode,
-      withPassword,
-      'onUpdate:setPwd': (open: boolean) => {
-        state.setPwd = open
-      },
-      'onUpdate:show': (open: boolean) => {
-        state.show = open
-      },
-      'onUpdate:code': (value: string) => {
-        state.code = value
-      },
-      'onUpdate:password': (value: string) => {
-        state.password = value
-      },
-      onSend: sendCode,
-      onConfirm: () => submit(),
+    /**
+     * The props and listeners of ConfirmedOperation.vue, a new record on each read (a component
+     * given the same record again would take its props as unchanged).
+     */
+    get bind() {
+      return {
+        setPwd: state.setPwd,
+        show: state.show,
+        mobile: String(fields[mobileField] ?? ''),
+        code: state.code,
+        password: state.password,
+        tips: state.tips,
+        withCode,
+        withPassword,
+        'onUpdate:setPwd': (open: boolean) => {
+          state.setPwd = open
+        },
+        'onUpdate:show': (open: boolean) => {
+          state.show = open
+        },
+        'onUpdate:code': (value: string) => {
+          state.code = value
+        },
+        'onUpdate:password': (value: string) => {
+          state.password = value
+        },
+        onSend: sendCode,
+        onConfirm: () => submit(),
+      }
     },
   }
 }

@@ -124,18 +124,19 @@ export function usePayoutCard(state: PayoutCardFields) {
     payee(): PayeeFields {
       return { pay_type: 3, name: state.name, account: state.account, bank_name: state.bank_name }
     },
-    /** The props and listeners of BankCardPicker.vue. */
-    bind: {
-      get show() {
-        return state.cardShow
-      },
-      get cards() {
-        return state.cardList
-      },
-      'onUpdate:show': (open: boolean) => {
-        state.cardShow = open
-      },
-      onPick: (entry: BankCard) => card.pick(entry),
+    /**
+     * The props and listeners of BankCardPicker.vue, a new record on each read: a component
+     * given the same record again would take its props as unchanged.
+     */
+    get bind() {
+      return {
+        show: state.cardShow,
+        cards: state.cardList,
+        'onUpdate:show': (open: boolean) => {
+          state.cardShow = open
+        },
+        onPick: (entry: BankCard) => card.pick(entry),
+      }
     },
   }
 

@@ -514,21 +514,22 @@ describe('the referrer', () => {
     expect(toastHistory).toEqual(['请输入推荐人手机号'])
     expect(sent('/Api/Auth/idByMobile')).toEqual([])
 
-    await typeInto(app, '请输入推荐人手机号', '13700000000')
+    expect(store.members.some((m) => m.mobile === '13612340000')).toBe(false)
+    await typeInto(app, '请输入推荐人手机号', '13612340000')
     await tapText(app, '确认提交')
     expect(toastHistory.at(-1)).toBe('该手机号未注册')
     expect(field().value).toBe('')
     expect(popupOpen(app, 'referrer-dialog')).toBe(true)
 
-    store.members.push({ ...store.members[2], id: 9, mobile: '13700000000', nick_name: '玉友' })
-    await typeInto(app, '请输入推荐人手机号', '13700000000')
+    store.members.push({ ...store.members[2], id: 901, mobile: '13612349999', nick_name: '玉友' })
+    await typeInto(app, '请输入推荐人手机号', '13612349999')
     await tapText(app, '确认提交')
     expect(toastHistory.at(-1)).toBe('修改成功')
     expect(popupOpen(app, 'referrer-dialog')).toBe(false)
-    expect(byId(app, 'referrer-row')!.textContent!.replace(/\s+/g, '')).toBe('推荐人信息玉友13700000000更改')
+    expect(byId(app, 'referrer-row')!.textContent!.replace(/\s+/g, '')).toBe('推荐人信息玉友13612349999更改')
     await ready(app)
     await submit(app)
-    expect(sent(SETTLE)[0].t_id).toBe('9')
+    expect(sent(SETTLE)[0].t_id).toBe('901')
   })
 
   it('is not offered when the quote settled it', async () => {
@@ -624,8 +625,8 @@ describe('a reply that comes after the member left does nothing', () => {
       '/Api/Auth/idByMobile',
       async (app: TestApp) => {
         await tap(app, { testId: 'referrer-row' })
-        await typeInto(app, '请输入推荐人手机号', '13800000001')
-        store.members.push({ ...store.members[2], id: 9, mobile: '13800000001', nick_name: '玉友' })
+        await typeInto(app, '请输入推荐人手机号', '13612349999')
+        store.members.push({ ...store.members[2], id: 901, mobile: '13612349999', nick_name: '玉友' })
         await tapText(app, '确认提交')
       },
     ],

@@ -112,7 +112,8 @@ describe('"立即评价" waits for the order', () => {
   })
 
   it('an order without its goods is never evaluated', async () => {
-    for (let i = 0; i < 2; i++) overrideOnce('/Api/Order/orderInfo', { body: envelope(200, '', { id: AFTERSALE_ORDER.pendant, goods_name: '平安扣' }) })
+    for (let i = 0; i < 2; i++)
+      overrideOnce('/Api/Order/orderInfo', { body: envelope(200, '', { id: AFTERSALE_ORDER.pendant, goods_name: '平安扣' }) })
     const app = await openEvaluation()
     await evaluateNow(app)
     expect(sent(SEND)).toEqual([])

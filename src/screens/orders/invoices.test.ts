@@ -6,7 +6,21 @@ import { AFTERSALE_INVOICE, AFTERSALE_ORDER } from '../../../fake-api/data/after
 import { IMG_URL } from '../../config/settings'
 import { push } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
-import { blankScreens, field, find, findAll, mountApp, sent, signInAs, tap, tapText, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import {
+  blankScreens,
+  field,
+  find,
+  findAll,
+  mountApp,
+  sent,
+  signInAs,
+  tap,
+  tapText,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 
 // The system modal is one instance kept across tests: record what was asked and answer as told.
 const modal = vi.hoisted(() => ({ asked: [] as (string | undefined)[], confirm: true }))
@@ -49,7 +63,8 @@ async function openOver(below: string[], url: string): Promise<TestApp> {
 const request = (order: number = AFTERSALE_ORDER.bracelets, price = '1580.00') =>
   openOver([LIST, ORDER], `${REQUEST}?orderid=${order}&img=goods/g4.png&price=${price}`)
 // the detail below is a stand-in here: its own request would take the fake's one-off replies
-const change = (id: number = AFTERSALE_INVOICE.pending, amount = '12800.00') => openOver([LIST, DETAIL_STAND_IN], `${CHANGE}?id=${id}&invoice_amount=${amount}`)
+const change = (id: number = AFTERSALE_INVOICE.pending, amount = '12800.00') =>
+  openOver([LIST, DETAIL_STAND_IN], `${CHANGE}?id=${id}&invoice_amount=${amount}`)
 const detail = (id: number = AFTERSALE_INVOICE.pending) => openOver([LIST], `${DETAIL}?id=${id}`)
 
 const squash = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, '')
@@ -103,7 +118,11 @@ describe('the request form', () => {
       '选填',
       '选填',
     ])
-    expect(['consignee_name', 'consignee_phone', 'consignee_address'].map((n) => field(app, n).placeholder)).toEqual(['收件人姓名', '收件人电话', '收件地址'])
+    expect(['consignee_name', 'consignee_phone', 'consignee_address'].map((n) => field(app, n).placeholder)).toEqual([
+      '收件人姓名',
+      '收件人电话',
+      '收件地址',
+    ])
   })
 
   it('the sheet "发票类型" offers the two kinds and sets the one chosen', async () => {
@@ -343,7 +362,14 @@ describe('the application detail', () => {
     [2, '企业', 5],
     [1, '个人', 0],
   ])('title type %s reads "%s" with %s company rows', async (titleType, name, rows) => {
-    const app = await withRecord({ title_type: titleType, tax_number: 'T1', company_address: 'A', deposit_bank: 'B', bank_account: 'C', company_phone: 'P' })
+    const app = await withRecord({
+      title_type: titleType,
+      tax_number: 'T1',
+      company_address: 'A',
+      deposit_bank: 'B',
+      bank_account: 'C',
+      company_phone: 'P',
+    })
     expect(rowValue(app, '抬头类型')).toBe(name)
     const company = findAll(app, { testId: 'invoice-company-row' })
     expect(company.map((r) => squash(r.textContent))).toEqual(rows ? ['公司税号T1', '企业地址A', '开户银行B', '银行账号C', '注册电话P'] : [])
@@ -400,7 +426,7 @@ describe('the application detail', () => {
   })
 })
 
-it('the fake keeps a request, its change and its withdrawal', async () => {
+it("the fake keeps a request, for the order's total", async () => {
   const app = await request(AFTERSALE_ORDER.pendant, '3680.00')
   await chooseTitle(app, '企业')
   await fill(app, COMPANY_FILLED)

@@ -8,7 +8,7 @@ import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, tapText, us
 
 const fake = useFakeServer(() => warmScreens('pages/index/index'))
 
-const screens = blankScreens('pages/category/category', 'pages/cart/cart')
+const screens = blankScreens('pages/category/category', 'pages/cart/cart', 'myPackage/my/coupon')
 const signIn = () => signInAs()
 const tapId = (app: TestApp, testId: string) => tap(app, { testId })
 
