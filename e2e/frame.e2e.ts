@@ -203,10 +203,9 @@ describe('app frame in the browser', () => {
     await context.close()
   })
 
-  it('the plain screen of a route with its own title bar leads home when opened alone', async () => {
-    const { page, context } = await openApp('/pages/order/orderdetails?orderid=3')
+  it('a screen with its own title bar leads home when opened alone', async () => {
+    const { page, context } = await openApp('/pages/order/orderdetails?orderid=3', { signedIn: true })
     await page.waitForSelector('#launch', { state: 'detached' })
-    expect(await topScreen(page).getByTestId('plain-screen').getByText('订单详情').isVisible()).toBe(true)
     await topScreen(page).getByRole('button', { name: '首页' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
     await context.close()

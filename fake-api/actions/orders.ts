@@ -1,8 +1,8 @@
-// The address book, the switch that offers WeChat Pay at checkout, finding a referrer by
-// number, and stand-ins for the two settlements that answer with a new order's id.
+// The address book, the switch that offers WeChat Pay at checkout and finding a referrer by
+// number. The settlements are answered with the orders they place, in settlement.ts.
 //
 // The pay-password checks (checkNoPayPwd, checkPayPwd) are answered with the account's actions.
-import type { MemberBrief, SettleReply, ShowSwitch } from '../../src/net/types.ts'
+import type { MemberBrief, ShowSwitch } from '../../src/net/types.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { page } from '../paging.ts'
 import { addSeeder, type Store } from '../store.ts'
@@ -12,17 +12,14 @@ import { seedAddresses, type FakeAddress } from '../data/orders.ts'
 declare module '../store' {
   interface Store {
     addresses?: FakeAddress[]
-    /** the last order id a settlement handed out */
-    lastOrderId?: number
   }
 }
 
-type OrdersStore = Store & Required<Pick<Store, 'addresses' | 'lastOrderId'>>
+type OrdersStore = Store & Required<Pick<Store, 'addresses'>>
 
 addSeeder((base) => {
   const store = base as OrdersStore
   store.addresses = seedAddresses()
-  store.lastOrderId = 20250000
 })
 
 const os = (ctx: Ctx) => ctx.store as OrdersStore
@@ -41,18 +38,6 @@ function makeDefault(ctx: Ctx, address: FakeAddress) {
 }
 
 const record = ({ member_id: _m, ...a }: FakeAddress) => a
-
-function stamp(now = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
-}
-
-/** Until orders are kept, a settlement hands out an order id and echoes nothing more. */
-function settled(ctx: Ctx): SettleReply {
-  const store = os(ctx)
-  store.lastOrderId += 1
-  return { order_id: store.lastOrderId, payParams: '', order_price: '0.00', create_time: stamp() }
-}
 
 defineActions({
   '/Api/Address/addressList': (ctx) => {
@@ -125,7 +110,4 @@ defineActions({
       type_name: who.type_name,
     } satisfies MemberBrief)
   },
-
-  '/Api/Order/orderSettle': (ctx) => ctx.ok(settled(ctx)),
-  '/Api/Order/cartSettle': (ctx) => ctx.ok(settled(ctx)),
 })

@@ -4,8 +4,8 @@
 // with the completed orders by actions/aftersale.ts, which also answers `orderInfo` from it): the
 // settlements add every order they place to it, and this file seeds the orders in the other
 // states there too, so the order lists, details, logistics and the after-sale screens all find
-// the same orders. This file is imported after orders.ts and aftersale.ts: its orderSettle and
-// cartSettle replace the plain answers of orders.ts, and its seeder runs after theirs.
+// the same orders. This file is imported after the storefront's and aftersale.ts, so its seeder
+// runs after theirs.
 //
 // A balance or points order is paid when it is placed (status 3); a WeChat Pay or Alipay order
 // is placed unpaid (status 2) with the provider's parameters, and stays unpaid: the payment
@@ -36,7 +36,7 @@ declare module '../store' {
 }
 
 type SettlementKey =
-  | 'goods' | 'shops' | 'flashSales' | 'activityDetails' | 'cartLines' | 'addresses' | 'aftersaleOrders' | 'pointsAccounts' | 'mixCashFen'
+  'goods' | 'shops' | 'flashSales' | 'activityDetails' | 'cartLines' | 'addresses' | 'aftersaleOrders' | 'pointsAccounts' | 'mixCashFen'
 type SettlementStore = Store & Required<Pick<Store, SettlementKey>>
 
 // runs after the storefront's and the after-sale seeders, whose goods and order list it uses
@@ -148,7 +148,12 @@ function place(ctx: Ctx, purchase: Purchase) {
   store.aftersaleOrders.unshift(order)
   if (mix) store.mixCashFen.set(id, dueFen - fateFen)
 
-  const reply: SettleReply = { order_id: id, payParams: payParamsOf(order, payType, dueFen - fateFen), order_price: order.order_price, create_time: order.create_time }
+  const reply: SettleReply = {
+    order_id: id,
+    payParams: payParamsOf(order, payType, dueFen - fateFen),
+    order_price: order.order_price,
+    create_time: order.create_time,
+  }
   return ctx.ok(reply)
 }
 

@@ -18,13 +18,7 @@ import { LEDGER_KIND } from '../data/member.ts'
 import { timeText } from '../data/wallet.ts'
 import type { MemberStore } from './member.ts'
 import { BALANCE_TRANSFER_BOUNDS as TERMS } from '../data/fate.ts'
-import {
-  seedIncomeFigures,
-  seedIncomeLines,
-  seedPendingAwards,
-  type FakeIncomeLine,
-  type FakePendingAward,
-} from '../data/transfer.ts'
+import { seedIncomeFigures, seedIncomeLines, seedPendingAwards, type FakeIncomeLine, type FakePendingAward } from '../data/transfer.ts'
 
 declare module '../store' {
   interface Store {
@@ -117,7 +111,12 @@ defineActions({
 
   '/Api/Income/list': (ctx) => {
     const mine = ts(ctx).incomeLines.filter((l) => l.member_id === ctx.member.id)
-    return ctx.ok(page(mine.map(({ member_id: _owner, ...line }) => line), ctx.body))
+    return ctx.ok(
+      page(
+        mine.map(({ member_id: _owner, ...line }) => line),
+        ctx.body,
+      ),
+    )
   },
 
   '/Api/Balance/getUnRewardAmount': (ctx) => {

@@ -52,8 +52,8 @@ export interface Shipment {
   placed_time?: string
 }
 
-/** The reply of the tracking actions for one order. */
-export function logisticsOf(s: Shipment): LogisticsReply {
+/** The reply of the tracking actions for one order; steps still to come (after `now`) are not there yet. */
+export function logisticsOf(s: Shipment, now = new Date()): LogisticsReply {
   const order = {
     receive_name: s.consignee.receive_name ?? '',
     receive_phone: s.consignee.receive_phone ?? '',
@@ -65,7 +65,9 @@ export function logisticsOf(s: Shipment): LogisticsReply {
   const from = parseStamp(s.deliver_time) ?? parseStamp(s.placed_time) ?? new Date()
   const steps = s.delivered ? [...ON_THE_WAY, SIGNED] : ON_THE_WAY
   const data = steps
-    .map(([hours, context]) => ({ context: context(s.courier.company), time: stamp(new Date(from.getTime() + hours * 3600 * 1000)) }))
+    .map(([hours, context]) => ({ at: new Date(from.getTime() + hours * 3600 * 1000), context: context(s.courier.company) }))
+    .filter((step) => step.at <= now)
+    .map((step) => ({ context: step.context, time: stamp(step.at) }))
     .reverse()
   return { order, info: { data } }
 }

@@ -1,6 +1,6 @@
-// Seeded income and pending awards of the demo member. Dates follow
-// the clock: the income lines run back from today (25 lines, three pages of ten), and each award
-// runs out a fixed time after the store is built.
+// Seeded income and pending awards of the demo member. Dates follow the clock: the income lines
+// run back from today (25 lines, three pages of ten), and each award runs out a fixed time after
+// the store is built.
 import type { Amount, BalanceEntry, IncomeOverview } from '../../src/net/types.ts'
 import { timeText } from './wallet.ts'
 

@@ -63,3 +63,19 @@ export function getMenuButtonRect(): ButtonRect {
   const right = windowWidth - 7
   return { top, bottom: top + height, left: right - width, right, width, height }
 }
+
+/** The top safe-area inset in CSS pixels, measured on a hidden probe (0 without a page). */
+export function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const top = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return top
+}
+
+/** An iPhone whose safe area begins more than 20 points below the top: its footers need the taller gap. */
+export function hasTallTopInset(info: SystemInfo = getSystemInfo()): boolean {
+  return info.platform === 'ios' && /iphone/i.test(info.model) && safeAreaTop() > 20
+}

@@ -44,8 +44,7 @@ export function paymentDouble(script: PaymentScript = {}): PaymentService & {
     }
     return { errMsg: 'requestPayment:ok' }
   }
-  const settle = (outcome: PaymentResult | PaymentFailure) =>
-    outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve({ ...outcome })
+  const settle = (outcome: PaymentResult | PaymentFailure) => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve({ ...outcome }))
 
   return {
     calls,

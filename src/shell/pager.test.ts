@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { page, type ListKey, type SizeKey } from '../../fake-api/paging'
 import { mountApp, type TestApp } from '../testing/app'
@@ -8,6 +8,10 @@ import AppList from './AppList.vue'
 import { readPage, usePager, type PageParams, type Pager, type PagerOptions, type ReplyShape } from './pager'
 
 // The list action stands in as a function whose replies the test hands out one by one.
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 interface Pending {
   params: Record<string, unknown>
   resolve(reply: unknown): void
@@ -337,12 +341,13 @@ describe('paging options', () => {
   })
 
   it('a pull-down whose indicator stops by a timer: the reply leaves it, the timer stops it', async () => {
+    vi.useFakeTimers()
     const r = await open(plain, { pullDown: { stopAfterMs: 30 } })
     await r.answer(0, entries(1, 10), 20)
     await r.pull()
     await r.answer(1, entries(1, 10), 20)
     expect(r.app.top().pulling).toBe(true)
-    await new Promise((done) => setTimeout(done, 40))
+    await vi.advanceTimersByTimeAsync(30)
     expect(r.app.top().pulling).toBe(false)
   })
 

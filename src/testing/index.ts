@@ -2,4 +2,4 @@
 export { mountApp, settle, type TestApp } from './app'
 export { find, findAll, field, isShown, nameOf, numberBox, pressKeys, roleOf, tap, tapText, typeInto, type Target, type Where } from './dom'
 export { DEMO_MEMBER, NO_MOBILE_MEMBER, requests, sent, signInAs, useFakeServer, type Scenario } from './fake'
-export { Blank, blankScreens, warmScreens } from './screens'
+export { Blank, blankScreens, handBackTaker, warmScreens } from './screens'

@@ -1,13 +1,13 @@
 // Every action of the account screens that sends, under a fake clock: a reply after the member
 // left, a second tap, and replies the transport spoils.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { overrideOnce, slowDown, store, type FakeReply } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import {
   blankScreens,
   find,
+  handBackTaker,
   mountApp,
   NO_MOBILE_MEMBER,
   pressKeys,
@@ -20,7 +20,6 @@ import {
   warmScreens,
   type TestApp,
 } from '../../testing'
-import { onShow, useScreenState } from '../../runtime/hooks'
 import { back, currentPages, push } from '../../runtime/stack'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
@@ -48,22 +47,10 @@ beforeEach(() => {
 })
 
 /** A money screen below the set-password screen: it takes up the hand-back in its show hook. */
-let takenUp = 0
-const Caller = defineComponent({
-  setup() {
-    const state = useScreenState({ refreshIfNeeded: false })
-    onShow(() => {
-      if (state.refreshIfNeeded) {
-        state.refreshIfNeeded = false
-        takenUp++
-      }
-    })
-    return () => h('div', 'caller')
-  },
-})
+const taker = handBackTaker()
 const screens = {
   ...blankScreens('pages/index/index', 'pages/goods/goodsDetails', 'pages/agreement/agreement', 'myPackage/my/balance', 'pages/my/myset'),
-  'pages/order/confirmOrder': Caller,
+  'pages/order/confirmOrder': taker.screen,
 }
 
 const sentTimes = (path: string) => requests(path).length
@@ -228,7 +215,7 @@ const actions: Action[] = [
     path: '/Api/Auth/setPayPwd',
     below: PAYER,
     async open() {
-      takenUp = 0
+      taker.reset()
       signInAs()
       const app = await over(PAYER, 'pages/index/passwordSet')
       await pressKeys(app, '246810')
@@ -239,10 +226,10 @@ const actions: Action[] = [
     tap: (app) => tapText(app, '确认保存'),
     success: '密码设置成功',
     after: PAYER,
-    worked: () => expect(takenUp).toBe(1),
-    notWorked: () => expect([caller().refreshIfNeeded, takenUp]).toEqual([false, 0]),
+    worked: () => expect(taker.takenUp()).toBe(1),
+    notWorked: () => expect([caller().refreshIfNeeded, taker.takenUp()]).toEqual([false, 0]),
     // the password is set: the screen below, still open, learns of it on its next show
-    leftBehind: () => expect([caller().refreshIfNeeded, takenUp]).toEqual([true, 0]),
+    leftBehind: () => expect([caller().refreshIfNeeded, taker.takenUp()]).toEqual([true, 0]),
     pause: true,
   },
   {

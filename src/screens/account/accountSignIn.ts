@@ -2,9 +2,12 @@
 import { thirdLogin } from '../../net'
 import { showToast } from '../../runtime/ui'
 import { currentScope } from '../../runtime/stack'
-import { useScreen } from '../../runtime/hooks'
+import { onLoad, useScreen } from '../../runtime/hooks'
+import { guardTap } from '../../runtime/tap'
+import { firstFailing, type FormCheck } from '../../shell/formChecks'
 import { completeSignIn, signInEnding, SIGN_IN_FAILED_TEXT } from '../../shell/sessionSignIn'
 import { TOAST_PAUSE_MS, toastThenNavigate } from '../../shell/toastNavigate'
+import { AGREEMENT_TOAST, wechatSignIn } from './accountWechat'
 
 /** `is_show` of `thirdLogin` shows the block "其他登录方式"; a failure hides it. From a screen's setup. */
 export function useThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
@@ -45,4 +48,24 @@ export function submitSignIn(request: () => Promise<unknown>): Promise<void> {
       release()
     },
   )
+}
+
+/**
+ * The taps of a sign-in form, with the WeChat switch loaded on the screen's load: "登录" checks the
+ * number, `secret` (the code or the password) and the agreement, then signs in with `login`.
+ * From a screen's setup.
+ */
+export function useSignInForm(
+  state: { mobile: string; check: boolean; thirdLoginShow: boolean },
+  secret: () => FormCheck,
+  login: () => Promise<unknown>,
+) {
+  const loadThirdLogin = useThirdLoginSwitch(state)
+  onLoad(() => void loadThirdLogin())
+  const submit = guardTap(() => {
+    if (firstFailing([[!!state.mobile, '请输入手机号'], secret(), [state.check, AGREEMENT_TOAST]])) return
+    return submitSignIn(login)
+  })
+  const wechat = guardTap(() => wechatSignIn(state.check))
+  return { submit, wechat }
 }

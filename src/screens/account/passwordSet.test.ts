@@ -1,32 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { envelope, overrideOnce, store } from '../../../fake-api'
-import { onShow, useScreenState } from '../../runtime/hooks'
 import { back, currentPages, push } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
-import { Blank, find, mountApp, pressKeys, sent, signInAs, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { Blank, find, handBackTaker, mountApp, pressKeys, sent, signInAs, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 const fake = useFakeServer(() => warmScreens('account'))
 
 /** A money screen below: it takes up the flag in its show hook, as callers do. */
-let takenUp = 0
-const Caller = defineComponent({
-  setup() {
-    const state = useScreenState({ refreshIfNeeded: false })
-    onShow(() => {
-      if (state.refreshIfNeeded) {
-        state.refreshIfNeeded = false
-        takenUp++
-      }
-    })
-    return () => h('div', 'caller')
-  },
-})
-const screens = { 'pages/order/confirmOrder': Caller, 'myPackage/my/balance': Blank, 'pages/goods/goodsDetails': Blank }
+const taker = handBackTaker()
+const screens = { 'pages/order/confirmOrder': taker.screen, 'myPackage/my/balance': Blank, 'pages/goods/goodsDetails': Blank }
 
 async function openSet(): Promise<TestApp> {
-  takenUp = 0
+  taker.reset()
   signInAs()
   const app = await mountApp('/pages/order/confirmOrder', { screens })
   push('/pages/index/passwordSet')
@@ -98,7 +84,7 @@ describe('setting the pay password', () => {
     expect(app.routes()).toEqual(['pages/order/confirmOrder', 'pages/index/passwordSet'])
     await vi.advanceTimersByTimeAsync(1)
     expect(app.routes()).toEqual(['pages/order/confirmOrder'])
-    expect(takenUp).toBe(1)
+    expect(taker.takenUp()).toBe(1)
     // the digits went nowhere but the request
     expect(JSON.stringify(currentPages().map((p) => p.query))).not.toContain('246810')
     expect(JSON.stringify({ ...localStorage })).not.toContain('246810')
@@ -127,7 +113,7 @@ describe('setting the pay password', () => {
       ),
     )
     signInAs()
-    takenUp = 0
+    taker.reset()
     const app = await mountApp('/myPackage/my/balance', { screens })
     push('/pages/order/confirmOrder')
     await app.settle()
@@ -150,7 +136,7 @@ describe('setting the pay password', () => {
     await app.settle()
     back(1)
     await app.settle()
-    expect(takenUp).toBe(1)
+    expect(taker.takenUp()).toBe(1)
     expect(currentPages()[1].state.refreshIfNeeded).toBe(false)
   })
 })

@@ -186,16 +186,20 @@ describe('a reply that lands after the member left', () => {
     [INDEX, 'overview', {}],
     [LOG, 'list', []],
   ])('%s leaves the closed screen as it was', async (path, field, empty) => {
+    // the reply waits until the member has left
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     fake.server.use(
       http.post(`http://api.test${path}`, async () => {
-        await delay(40)
+        await held
         return HttpResponse.json(envelope(200, 'ok', { stock: 9, log: { data: [{ info: 'x' }], total: 1 } }))
       }),
     )
     const app = await openStone(FLAGSHIP)
     const entry = app.top()
     back(1)
-    await new Promise((r) => setTimeout(r, 80))
+    release()
+    await new Promise((r) => setTimeout(r, 20))
     await app.settle()
     expect(entry.state[field]).toEqual(empty)
     expect(app.routes()).toEqual([MY])

@@ -355,7 +355,6 @@ describe('signed ledger rows', () => {
 })
 
 describe('a reply that arrives after the member left', () => {
-  const SLOW_MS = 40
   it.each([
     { path: LIST, route: BALANCE, field: 'list', empty: [] },
     { path: '/Api/Balance/index', route: BALANCE, field: 'balance', empty: 0 },
@@ -363,9 +362,12 @@ describe('a reply that arrives after the member left', () => {
     { path: '/Api/Balance/detail', route: 'myPackage/my/bDetail?id=1000', field: 'info', empty: {} },
   ])('$path leaves the closed screen as it was', async ({ path, route, field, empty }) => {
     signIn()
+    // the reply waits until the member has left
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     fake.server.use(
       http.post(`http://api.test${path}`, async () => {
-        await delay(SLOW_MS)
+        await held
         return HttpResponse.json(envelope(200, 'ok', { list: [{ id: 1 }], total: 1, balance: '5', applet_withdrawal_show: 1, info: 'x', amount: 1 }))
       }),
     )
@@ -374,7 +376,8 @@ describe('a reply that arrives after the member left', () => {
     await app.settle()
     const entry = app.top()
     back(1)
-    await new Promise((r) => setTimeout(r, SLOW_MS * 2))
+    release()
+    await new Promise((r) => setTimeout(r, 20))
     await app.settle()
     expect(entry.state[field]).toEqual(empty)
     expect(app.routes()).toEqual([below])

@@ -5,7 +5,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { back, push, runHooks } from '../../runtime/stack'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
-import { blankScreens, find, findAll, mountApp, pressKeys, requests, sent, signInAs, tap, tapText, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import {
+  blankScreens,
+  find,
+  findAll,
+  mountApp,
+  pressKeys,
+  requests,
+  sent,
+  signInAs,
+  tap,
+  tapText,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 
 useFakeServer(() => warmScreens('myPackage/my/balanceTransfer', 'myPackage/my/balanceTransferLog', 'pages/index/passwordSet'))
 
@@ -207,7 +222,7 @@ describe('the payee lookup', () => {
     expect(confirmPopup(app)).toBeNull()
   })
 
-  it('a refused lookup shows the server\'s message and leaves both pop-ups closed', async () => {
+  it("a refused lookup shows the server's message and leaves both pop-ups closed", async () => {
     const app = await openTransfer()
     await fill(app, '19999999999', '100')
     await confirmTap(app)
@@ -291,12 +306,12 @@ describe('the six cells', () => {
   })
 
   it.each([
-    ['a wrong pay password', { pwd: '999999' }, '支付密码错误'],
-    ['an amount below the minimum', { amount: '0.5' }, '最小转账金额为1元'],
-  ])('a refusal (%s): the message, the pop-up closed and the cells emptied; a new try starts from "确定转账"', async (_case, change, told) => {
+    ['a wrong pay password', '100', '999999', '支付密码错误'],
+    ['an amount below the minimum', '0.5', PAY_PASSWORD, '最小转账金额为1元'],
+  ])('a refusal (%s): the message, the pop-up closed and the cells emptied; a new try starts from "确定转账"', async (_case, amount, pwd, told) => {
     const app = await openTransfer()
-    await readyToType(app, change.amount ?? '100')
-    await pressKeys(app, change.pwd ?? PAY_PASSWORD)
+    await readyToType(app, amount)
+    await pressKeys(app, pwd)
     await vi.advanceTimersByTimeAsync(600)
     await app.settle()
     expect(toastHistory).toEqual([told])

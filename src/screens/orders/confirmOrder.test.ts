@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, requestLog, slowDown, store } from '../../../fake-api'
+import { ALIPAY, PaymentFailure, WECHAT_PAY, unavailablePayment, usePayment } from '../../platform/payment'
+import { cancelled, paymentDouble, type PaymentScript } from '../../platform/payment.double'
 import type { OrderQuote, QuoteCoupon, QuoteGoods } from '../../net/types'
 import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
@@ -21,7 +23,12 @@ import {
   type TestApp,
 } from '../../testing'
 
-useFakeServer(() => warmScreens('pages/order/confirmOrder', 'myPackage/my/caddress', 'myPackage/my/newAddress', 'pages/index/passwordSet'))
+useFakeServer(() =>
+  warmScreens('pages/order/confirmOrder', 'myPackage/my/caddress', 'myPackage/my/newAddress', 'pages/index/passwordSet', 'pages/index/paySuccess'),
+)
+// every payment goes through unless a test says otherwise
+beforeEach(() => usePayment(paymentDouble()))
+afterEach(() => usePayment(unavailablePayment))
 
 const DETAIL = 'pages/goods/goodsDetails'
 const CONFIRM = 'pages/order/confirmOrder'
@@ -712,5 +719,207 @@ describe('coming back to the screen', () => {
     await app.settle()
     expect(app.top().state).toMatchObject({ use_shop: 5, mixedPayment: true, deliveryType: 0, value: 4 })
     expect(sent('/Api/Address/addressList').filter((b) => b.default_flag === 1)).toHaveLength(1)
+  })
+})
+
+describe('after the settlement: paying, and the screen that replaces the confirmation', () => {
+  const RESULT = 'pages/index/paySuccess'
+  const ATTAIN = 'pages/order/AttainOrderList'
+  const SEA = 'pages/order/seaOrderList'
+  const ORDER_STRING = 'app_id=2021000000000000&biz_content=%7B%22total_amount%22%3A%2270.00%22%7D&method=alipay.trade.app.pay&sign=a%2Bb%3D'
+  const WX_PARAMS = { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx77', timestamp: 1717200000, sign: 'S1' }
+  const CART: ConfirmOrderOptions = { amount: 1, source: 2, iscart: 2, cartid: 7 }
+
+  /** The server's answer to the next settlement, of either form. */
+  function settlesAs(reply: Record<string, unknown>) {
+    const body = envelope(200, '', { order_id: 93001, order_price: '95.00', create_time: '2025-06-01 10:00:00', ...reply })
+    overrideOnce(SETTLE, { body })
+    overrideOnce(CART_SETTLE, { body })
+  }
+  const useScript = (script: PaymentScript) => {
+    const service = paymentDouble(script)
+    usePayment(service)
+    return service
+  }
+  /** Ready, the way chosen, submitted, and the pay password typed where the way asks for it. */
+  async function pay(app: TestApp, way: number) {
+    await ready(app)
+    await chooseWay(app, way)
+    await submit(app)
+    if ([1, 2, 4].includes(way)) await pressKeys(app, '123456')
+  }
+  const after = async (app: TestApp, ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+
+  it.each([
+    ['the balance', 1, '2'],
+    ['points', 2, '3'],
+  ])('%s opens the payment result at once, without a toast, with the server’s order_price and create_time', async (_case, way, type) => {
+    withPayPassword()
+    const service = useScript({})
+    settlesAs({ payParams: '' })
+    const app = await openConfirm()
+    await pay(app, way)
+    expect(app.routes()).toEqual([DETAIL, RESULT])
+    expect(app.top().query).toEqual({ money: '95.00', type, time: '2025-06-01 10:00:00', orderno: '93001' })
+    expect(toastHistory).toEqual([])
+    expect(service.calls).toEqual([])
+  })
+
+  it('WeChat Pay is handed the seven fields, the timestamp as text; paid: "支付成功", and 2000 ms later the result', async () => {
+    vi.useFakeTimers()
+    const service = useScript({})
+    settlesAs({ payParams: WX_PARAMS })
+    const app = await openConfirm()
+    await pay(app, 0)
+    const { extra: _none, ...fields } = { ...WX_PARAMS, timestamp: '1717200000', extra: 1 }
+    expect(service.payments).toEqual([{ provider: WECHAT_PAY, orderInfo: fields }])
+    expect(toastHistory).toEqual(['支付成功'])
+    await after(app, 1999)
+    expect(app.routes()).toEqual([DETAIL, CONFIRM])
+    await after(app, 1)
+    expect(app.routes()).toEqual([DETAIL, RESULT])
+    expect(app.top().query).toEqual({ money: '95.00', type: '1', time: '2025-06-01 10:00:00', orderno: '93001' })
+  })
+
+  it.each<[string, Partial<QuoteGoods>, ConfirmOrderOptions, string, string]>([
+    ['goods of type 1, a single goods: its errMsg', { type: 1 }, DIRECT, '用户取消支付', ATTAIN],
+    ['goods of type 2, a single goods', { type: 2 }, DIRECT, '用户取消支付', SEA],
+    ['goods of type 10, a single goods', { type: 10 }, DIRECT, '用户取消支付', SEA],
+    ['a cart line: "支付失败。。"', { type: 1 }, CART, '支付失败。。', ATTAIN],
+  ])('WeChat Pay cancelled, %s; 2000 ms later the zone list replaces the confirmation', async (_case, goods, options, toast, list) => {
+    vi.useFakeTimers()
+    useScript({ pay: cancelled('用户取消支付') })
+    settlesAs({ payParams: WX_PARAMS })
+    const app = await openConfirm(quote(goods), options)
+    if (goods.type === 10) {
+      await tickAgreement(app)
+      await chooseWay(app, 0)
+      await submit(app)
+    } else await pay(app, 0)
+    expect(toastHistory).toEqual([toast])
+    await after(app, 1999)
+    expect(app.routes()).toEqual([DETAIL, CONFIRM])
+    await after(app, 1)
+    expect(app.routes()).toEqual([DETAIL, list])
+  })
+
+  it('Alipay is handed the order string unchanged, and the result shows what Alipay reports, not the server', async () => {
+    vi.useFakeTimers()
+    const service = useScript({ alipay: { total_amount: '94.50', timestamp: '2025-06-01 10:00:07' } })
+    settlesAs({ payParams: ORDER_STRING })
+    const app = await openConfirm()
+    await pay(app, 3)
+    expect(service.calls.map((c) => c.step)).toEqual(['providers', 'pay'])
+    expect(service.payments).toEqual([{ provider: ALIPAY, orderInfo: ORDER_STRING }])
+    expect(toastHistory).toEqual(['支付成功'])
+    await after(app, 2000)
+    expect(app.routes()).toEqual([DETAIL, RESULT])
+    expect(app.top().query).toEqual({ money: '94.50', type: '4', time: '2025-06-01 10:00:07', orderno: '93001' })
+  })
+
+  it.each<[string, PaymentScript, ConfirmOrderOptions]>([
+    ['Alipay cancelled', { pay: cancelled() }, DIRECT],
+    ['Alipay missing from the providers', { providers: [WECHAT_PAY] }, DIRECT],
+    ['the providers not listed, a single goods', { providers: new PaymentFailure('getProvider:fail') }, DIRECT],
+    ['the providers not listed, a cart line', { providers: new PaymentFailure('getProvider:fail') }, CART],
+  ])('%s: "支付失败", and 2000 ms later the zone list: the order exists, unpaid', async (_case, script, options) => {
+    vi.useFakeTimers()
+    useScript(script)
+    settlesAs({ payParams: ORDER_STRING })
+    const app = await openConfirm(quote({ type: 1 }), options)
+    await pay(app, 3)
+    expect(toastHistory).toEqual(['支付失败'])
+    await after(app, 2000)
+    expect(app.routes()).toEqual([DETAIL, ATTAIN])
+  })
+
+  it('the mix goes as pay_type 4 with is_mix 1, pays its cash through Alipay, and closes its pop-up once paid', async () => {
+    vi.useFakeTimers()
+    withPayPassword()
+    const service = useScript({ alipay: { total_amount: '70.00', timestamp: '2025-06-01 10:00:07' } })
+    settlesAs({ payParams: ORDER_STRING })
+    const app = await openConfirm()
+    await ready(app)
+    await chooseWay(app, 4)
+    expect(app.top().state.mixedPayment).toBe(true)
+    await submit(app)
+    await pressKeys(app, '123456')
+    expect(sent(SETTLE)).toEqual([expect.objectContaining({ pay_type: 4, is_mix: 1 })])
+    expect(service.payments).toEqual([{ provider: ALIPAY, orderInfo: ORDER_STRING }])
+    expect(app.top().state.mixedPayment).toBe(false)
+    await after(app, 2000)
+    expect(app.top().query).toMatchObject({ money: '70.00', type: '4' })
+  })
+
+  it.each([
+    ['WeChat Pay', 0, 1],
+    ['the balance', 1, 2],
+  ])('a mix whose settlement was refused does not go as the mix by %s', async (_case, way, payType) => {
+    withPayPassword()
+    const app = await openConfirm()
+    await ready(app)
+    await chooseWay(app, 4)
+    overrideOnce(SETTLE, { body: envelope(100, '库存不足') })
+    await submit(app)
+    await pressKeys(app, '123456')
+    await chooseWay(app, way)
+    await submit(app)
+    if (way === 1) await pressKeys(app, '123456')
+    expect(sent(SETTLE).map((b) => [b.pay_type, b.is_mix])).toEqual([
+      [4, 1],
+      [payType, 0],
+    ])
+  })
+
+  it('a reply that names no order pays nothing and leaves the confirmation', async () => {
+    const service = useScript({})
+    overrideOnce(SETTLE, { body: envelope(200, '', {}) })
+    const app = await openConfirm()
+    await pay(app, 3)
+    expect(service.calls).toEqual([])
+    expect(app.routes()).toEqual([DETAIL, CONFIRM])
+    expect(toastHistory).toEqual([])
+  })
+
+  it.each([
+    ['"支付下单" while Alipay is open', 3, 'open'],
+    ['"支付下单" during the wait after "支付成功"', 3, 'wait'],
+    ['"支付下单" while the mix is paid through Alipay', 4, 'open'],
+  ])('%s places no second order', async (_case, way, when) => {
+    vi.useFakeTimers()
+    withPayPassword()
+    const service = useScript({ hold: when === 'open' })
+    settlesAs({ payParams: ORDER_STRING })
+    const app = await openConfirm()
+    await pay(app, way)
+    if (when === 'wait') expect(toastHistory).toEqual(['支付成功'])
+    await submit(app, 2)
+    // nothing opens: not even the pay password of a second mix
+    expect(popupOpen(app, 'pay-gate-entry')).toBe(false)
+    if (way === 4) await pressKeys(app, '123456')
+    service.finish()
+    await after(app, 1000)
+    await submit(app)
+    expect(sent(SETTLE)).toHaveLength(1)
+    expect(service.payments).toHaveLength(1)
+  })
+
+  it('by the fake server: a balance order (an activity’s, at its price) is paid at once and kept, and the balance is spent', async () => {
+    withPayPassword()
+    const app = await openConfirm(quote({ id: 4, aid: 4, type: 2, selling_price: '1280.00' }, { coupon: [] }))
+    await pay(app, 1)
+    expect(app.routes()).toEqual([DETAIL, RESULT])
+    const { orderno, money, type } = app.top().query
+    expect([money, type]).toEqual(['1280.00', '2'])
+    expect(store.aftersaleOrders!.find((o) => String(o.id) === orderno)).toMatchObject({
+      goods_id: 4,
+      status: 3,
+      pay_type: 2,
+      order_price: '1280.00',
+    })
+    expect(store.members[0].balance).toBe('0.00')
   })
 })

@@ -1,0 +1,113 @@
+// Following an order in the browser: after a purchase, from the 我的 tab to the zone order list,
+// the order under its status tab, its details with the number copied, and its logistics; then a
+// shipped order's tracking from its card.
+import { afterAll, describe, expect, it } from 'vitest'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+
+afterAll(closeBrowser)
+
+const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
+
+/** Buys one 碧玉如意平安挂件 (a 传世甄选 goods) with points, delivered to the default address, as the confirmation would. */
+async function buyOverApi(): Promise<number> {
+  const token = await signInOverApi()
+  const t = String(Math.floor(Date.now() / 1000) * 1000)
+  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
+  const res = await fetch(`${baseURL()}/Api/Order/orderSettle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', crypt, sessionKey: token },
+    body: JSON.stringify({ goods_id: 11, amount: '1', source: '2', pay_type: 3, receive_type: 2, address_id: 2, coupon_id: '', is_mix: 0 }),
+  })
+  const reply = (await res.json()) as { status: number; msg: string; data: { order_id: number } }
+  if (reply.status !== 200) throw new Error(`the purchase failed: ${reply.msg}`)
+  return reply.data.order_id
+}
+
+const sentTo = async (path: string) => (await fakeRequests()).filter((r) => r.path === path)
+
+describe('following an order', () => {
+  it('我的 → 订单中心 → 传世甄选 → 待发货 → the details, its number copied → its logistics; a shipped order tracked from its card', async () => {
+    let orderId = 0
+    const { page, context, errors } = await openApp('/pages/my/my', {
+      signedIn: true,
+      beforeStart: async () => {
+        orderId = await buyOverApi()
+      },
+    })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+
+    await topScreen(page).getByTestId('counter-orders').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/seaOrderList')
+    await topScreen(page).getByRole('button', { name: '传世甄选' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/AttainOrderList')
+
+    const list = topScreen(page)
+    await list.getByRole('tab', { name: '待发货' }).tap()
+    await expect
+      .poll(async () => (await sentTo('/Api/Order/orderList')).at(-1)?.body)
+      .toEqual({ orderStatus: '3', orderType: 1, page: 1, pageSize: 10 })
+    const card = list.locator(`[data-testid=order-card][data-id="${orderId}"]`)
+    await expect.poll(() => card.getByTestId('order-state').textContent()).toBe('待发货')
+    await expect.poll(() => card.textContent()).toContain('碧玉如意平安挂件')
+    const orderNo = (await card.getByTestId('order-no').textContent())!.replace('订单编号：', '').trim()
+    expect(orderNo).toMatch(/^YX\d+$/)
+
+    await card.getByTestId('order-total').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/orderdetails')
+    const details = topScreen(page)
+    await expect.poll(() => details.getByTestId('status-band').textContent()).toContain('待发货')
+    await expect.poll(() => details.getByTestId('consignee').textContent()).toContain('江苏省苏州市姑苏区平江路 52 号')
+    await expect.poll(() => details.getByTestId('facts').textContent()).toContain('支付积分1880个')
+    await details.getByRole('button', { name: '复制订单编号' }).tap()
+    await page.getByText('复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo)
+
+    // not shipped yet: the logistics show where it goes and no tracking yet
+    await page.evaluate((id) => (location.hash = `#/pages/order/LogisticInfo?id=${id}`), orderId)
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/LogisticInfo')
+    const waiting = topScreen(page)
+    await expect.poll(() => waiting.getByTestId('consignee').textContent()).toContain('江苏省苏州市姑苏区平江路 52 号')
+    expect((await sentTo('/Api/Order/getLogisticInfo')).map((r) => r.body)).toEqual([{ orderId: String(orderId) }])
+    expect(await waiting.getByTestId('tracking').count()).toBe(0)
+
+    // a shipped order of the other zone, from its card
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/orderdetails')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/AttainOrderList')
+    await topScreen(page).getByRole('button', { name: 'vu珍藏' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/seaOrderList')
+    const sea = topScreen(page)
+    await sea.getByRole('tab', { name: '待收货' }).tap()
+    const shipped = sea.getByTestId('order-card').filter({ hasText: '缅甸翡翠冰种飘花手镯' })
+    await shipped.getByRole('button', { name: '查看物流' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/LogisticInfo')
+    const tracking = topScreen(page).getByTestId('tracking')
+    await expect.poll(() => tracking.getByTestId('tracking-no').textContent()).toMatch(/^顺丰速运：SF\d+$/)
+    expect(await tracking.getByTestId('step').count()).toBeGreaterThan(1)
+    await expect.poll(() => tracking.getByTestId('step').first().textContent()).toContain('快递员正在派送')
+    await tracking.getByRole('button', { name: '复制' }).tap()
+    const number = (await tracking.getByTestId('tracking-no').textContent())!.split('：')[1]
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(number)
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('paging: the list area asks for the next page near its end and stops at the total', async () => {
+    const { page, context, errors } = await openApp('/pages/order/seaOrderList', { signedIn: true })
+    const list = topScreen(page)
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(10)
+    await list.getByTestId('orders-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(13)
+    await expect.poll(() => list.getByTestId('load-more').getAttribute('data-status')).toBe('nomore')
+    await list.getByTestId('orders-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await list.getByTestId('orders-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    expect((await sentTo('/Api/Order/orderList')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
