@@ -1,9 +1,13 @@
-import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, loadEnv, type Connect, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeApi } from './fake-api/vite-plugin.ts'
-import { groupChunkOf } from './src/config/pages.ts'
+import { ENTRY_ROUTE, groupChunkOf } from './src/config/pages.ts'
+import { screenFileRoute } from './src/config/routes.ts'
 
 // With no server configured, the fake API answers on the dev and preview servers.
 const useFake = !(process.env.VITE_API_URL || loadEnv(process.env.NODE_ENV ?? 'development', process.cwd(), 'VITE_').VITE_API_URL)
@@ -24,13 +28,102 @@ const pathLinks = (): Plugin => ({
   configurePreviewServer: (server) => void server.middlewares.use(byPath),
 })
 
+// Vant's icon styles carry the icon font inline (some 28 kB gzip), and they come with the styles
+// of every pop-up, the home tab's too. Built as a file of its own, the font is fetched only when
+// an icon is drawn.
+function iconFontAsFile(): Plugin {
+  let cacheDir = ''
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved: (config) => void (cacheDir = config.cacheDir),
+    transform(code, id) {
+      if (!id.endsWith('/vant/es/icon/index.css')) return
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inline) return
+      const font = join(cacheDir, 'vant-icon.woff2')
+      mkdirSync(cacheDir, { recursive: true })
+      writeFileSync(font, Buffer.from(inline[1], 'base64'))
+      return code.replace(inline[0], `url(${relative(dirname(id), font)})`)
+    },
+  }
+}
+
+const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/**
+ * What the first screen needs beyond the start chunk is fetched with it, not after it: the table
+ * of screens and the HTTP client on every start (main.ts imports both at once), and, when the
+ * address opens the home tab, the home tab's chunk, the module of its first requests and their
+ * styles (a script in the page tells the address).
+ */
+function startPreloads(): Plugin {
+  let base = './'
+  return {
+    name: 'start-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base || './'),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return html
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (files: string[], seen = new Set<string>()) => {
+          for (const f of files) {
+            if (seen.has(f)) continue
+            seen.add(f)
+            closure(byFile.get(f)?.imports ?? [], seen)
+          }
+          return seen
+        }
+        const started = closure([entry.fileName])
+        // the chunks holding these modules, with what they import, beyond the start chunk
+        const withImports = (test: (id: string) => boolean) => {
+          const js = [...closure(chunks.filter((c) => c.moduleIds.some(test)).map((c) => c.fileName))].filter((f) => !started.has(f))
+          const css = [...new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))]
+          return { js, css }
+        }
+        const always = withImports((id) => id === own('./src/screens/registry.ts') || id === own('./src/net/client.ts'))
+        const home = withImports((id) => id === own('./src/shell/warmStart.ts') || screenFileRoute(id)?.route === ENTRY_ROUTE)
+        const href = (file: string) => JSON.stringify(`${base}${file}`)
+        const links = [
+          ...always.js.map((f) => `<link rel="modulepreload" crossorigin href=${href(f)}>`),
+          ...always.css.map((f) => `<link rel="preload" as="style" crossorigin href=${href(f)}>`),
+        ]
+        const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.map((f) => ['style', `${base}${f}`])]
+        const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
+        const script = `<script>
+      // the address opens the home tab: its code and styles come now, with the start chunk
+      if (/${onHome}/.test(location.hash))
+        for (const [kind, href] of ${JSON.stringify(homeFiles)}) {
+          const link = document.createElement('link')
+          link.rel = kind === 'style' ? 'preload' : kind
+          if (kind === 'style') link.as = 'style'
+          link.crossOrigin = ''
+          link.href = href
+          document.head.appendChild(link)
+        }
+    </script>`
+        // before the styles: a script after a style sheet would wait for it
+        const at = html.search(/<link rel="stylesheet"|<\/head>/)
+        return `${html.slice(0, at)}${[...links, script].join('\n    ')}\n    ${html.slice(at)}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // no screen or kit component uses the options API: the start chunk goes without it
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     ...(useFake ? [fakeApi()] : []),
     pathLinks(),
+    iconFontAsFile(),
+    startPreloads(),
   ],
   build: {
     target: 'es2020',

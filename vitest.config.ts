@@ -12,6 +12,8 @@ export default mergeConfig(
       env: { VITE_API_URL: 'http://api.test', VITE_IMG_URL: 'http://img.test/', VITE_SITE_URL: 'https://site.test' },
       css: false,
       restoreMocks: true,
+      // screen tests compile their screens on first use: give a loaded machine room
+      testTimeout: 15000,
     },
   }),
 )

@@ -189,7 +189,7 @@ try {
     const [ra, rb] = served.map((s) => median(s.loads.map((l) => l.render)))
     rows.push(['ratio current / base', (rb / ra).toFixed(2), (b / a).toFixed(2), ''])
   }
-  console.log(`slow 4G (${SLOW_4G.latency} ms round trip, ${SLOW_4G.downloadThroughput * 8e-6} Mbps down), CPU ${CPU_SLOWDOWN}x slower, a fresh context each, loads alternated`)
+  console.log(`slow 4G (${SLOW_4G.latency} ms round trip, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbps down), CPU ${CPU_SLOWDOWN}x slower, a fresh context each, loads alternated`)
   printTable(rows)
 
   const heap = await heapAfterRounds(browser, served.at(-1).url)

@@ -1,6 +1,6 @@
 // Following an order in the browser: after a purchase, from the 我的 tab to the zone order list,
-// the order under its status tab, its details with the number copied, and its logistics; then a
-// shipped order's tracking from its card.
+// the order under its status tab, its details with the number copied, and, once its shop has
+// shipped it, its logistics from its card; and the list paging through its scroll area.
 import { afterAll, describe, expect, it } from 'vitest'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -25,10 +25,24 @@ async function buyOverApi(): Promise<number> {
   return reply.data.order_id
 }
 
+/** Ships the order as the manager of its shop (the flagship store) would, with this courier number. */
+async function shipOverApi(orderId: number, number: string) {
+  const token = await signInOverApi('13600000000', 'demo1234')
+  const t = String(Math.floor(Date.now() / 1000) * 1000)
+  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
+  const res = await fetch(`${baseURL()}/Api/Shop/deliverGoods`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', crypt, sessionKey: token },
+    body: JSON.stringify({ orderId, logistics_name: '顺丰速运', logistics_no: number }),
+  })
+  const reply = (await res.json()) as { status: number; msg: string }
+  if (reply.status !== 200) throw new Error(`shipping failed: ${reply.msg}`)
+}
+
 const sentTo = async (path: string) => (await fakeRequests()).filter((r) => r.path === path)
 
 describe('following an order', () => {
-  it('我的 → 订单中心 → 传世甄选 → 待发货 → the details, its number copied → its logistics; a shipped order tracked from its card', async () => {
+  it('我的 → 订单中心 → 传世甄选 → 待发货 → the details, its number copied → shipped → 待收货 → its logistics', async () => {
     let orderId = 0
     const { page, context, errors } = await openApp('/pages/my/my', {
       signedIn: true,
@@ -64,33 +78,25 @@ describe('following an order', () => {
     await page.getByText('复制成功').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo)
 
-    // not shipped yet: the logistics show where it goes and no tracking yet
-    await page.evaluate((id) => (location.hash = `#/pages/order/LogisticInfo?id=${id}`), orderId)
-    await expect.poll(() => currentRoute(page)).toBe('pages/order/LogisticInfo')
-    const waiting = topScreen(page)
-    await expect.poll(() => waiting.getByTestId('consignee').textContent()).toContain('江苏省苏州市姑苏区平江路 52 号')
-    expect((await sentTo('/Api/Order/getLogisticInfo')).map((r) => r.body)).toEqual([{ orderId: String(orderId) }])
-    expect(await waiting.getByTestId('tracking').count()).toBe(0)
-
-    // a shipped order of the other zone, from its card
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages/order/orderdetails')
+    // the shop ships it; back on the list, the order has moved to 待收货 and can be followed
+    await shipOverApi(orderId, 'SF1234567890')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/order/AttainOrderList')
-    await topScreen(page).getByRole('button', { name: 'vu珍藏' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/order/seaOrderList')
-    const sea = topScreen(page)
-    await sea.getByRole('tab', { name: '待收货' }).tap()
-    const shipped = sea.getByTestId('order-card').filter({ hasText: '缅甸翡翠冰种飘花手镯' })
+    await expect.poll(() => list.locator(`[data-testid=order-card][data-id="${orderId}"]`).count()).toBe(0)
+    await list.getByRole('tab', { name: '待收货' }).tap()
+    const shipped = list.locator(`[data-testid=order-card][data-id="${orderId}"]`)
+    await expect.poll(() => shipped.getByTestId('order-state').textContent()).toBe('待收货')
     await shipped.getByRole('button', { name: '查看物流' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/order/LogisticInfo')
-    const tracking = topScreen(page).getByTestId('tracking')
-    await expect.poll(() => tracking.getByTestId('tracking-no').textContent()).toMatch(/^顺丰速运：SF\d+$/)
-    expect(await tracking.getByTestId('step').count()).toBeGreaterThan(1)
-    await expect.poll(() => tracking.getByTestId('step').first().textContent()).toContain('快递员正在派送')
+    expect((await sentTo('/Api/Order/getLogisticInfo')).map((r) => r.body)).toEqual([{ orderId: String(orderId) }])
+
+    const logistics = topScreen(page)
+    await expect.poll(() => logistics.getByTestId('consignee').textContent()).toContain('江苏省苏州市姑苏区平江路 52 号')
+    const tracking = logistics.getByTestId('tracking')
+    await expect.poll(() => tracking.getByTestId('tracking-no').textContent()).toBe('顺丰速运：SF1234567890')
+    await expect.poll(() => tracking.getByTestId('step').first().textContent()).toContain('商家已发货')
     await tracking.getByRole('button', { name: '复制' }).tap()
-    const number = (await tracking.getByTestId('tracking-no').textContent())!.split('：')[1]
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(number)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890')
 
     expect(errors).toEqual([])
     await context.close()

@@ -128,8 +128,7 @@ defineActions({
   // the buyer follows an order, and so do the managers of its shop
   '/Api/Order/getLogisticInfo': (ctx) => {
     const id = num(ctx.body.orderId)
-    const o =
-      bo(ctx).aftersaleOrders.find((x) => x.id === id && x.member_id === ctx.member.id) ?? managedOrder(ctx, id)
+    const o = bo(ctx).aftersaleOrders.find((x) => x.id === id && x.member_id === ctx.member.id) ?? managedOrder(ctx, id)
     if (!o) return ctx.fail('订单不存在')
     const entered = bo(ctx).shipments.get(o.id)
     // a pick-up order has no tracking number, unless its shop sent it after all

@@ -109,7 +109,14 @@ function payoutCardOf(ctx: Ctx): PayoutCard {
   const c = cards.find((card) => card.default_flag === 1) ?? cards[0]
   if (!c) return { name: '', bank_name: '', bank: { name: '', img: '' }, account: '', hide_card: '', is_bind: false }
   const bank = bankById(c.bank_id)
-  return { name: c.owner, bank_name: c.bank_name, bank: { name: bank.name, img: bank.img }, account: c.card_no, hide_card: c.card_no.slice(-4), is_bind: true }
+  return {
+    name: c.owner,
+    bank_name: c.bank_name,
+    bank: { name: bank.name, img: bank.img },
+    account: c.card_no,
+    hide_card: c.card_no.slice(-4),
+    is_bind: true,
+  }
 }
 
 /** The record the app reads: everything but whose it is. */

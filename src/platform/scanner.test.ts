@@ -63,8 +63,22 @@ describe('finding a detector', () => {
 
   it.each([
     ['no detector at all', {}],
-    ['a detector that reads none of those formats', { BarcodeDetector: class extends Native { static getSupportedFormats = async () => ['aztec'] } }],
-    ['a detector that fails to list its formats', { BarcodeDetector: class extends Native { static getSupportedFormats = () => Promise.reject(new Error('x')) } }],
+    [
+      'a detector that reads none of those formats',
+      {
+        BarcodeDetector: class extends Native {
+          static getSupportedFormats = async () => ['aztec']
+        },
+      },
+    ],
+    [
+      'a detector that fails to list its formats',
+      {
+        BarcodeDetector: class extends Native {
+          static getSupportedFormats = () => Promise.reject(new Error('x'))
+        },
+      },
+    ],
   ])('finds none with %s', async (_case, scope) => {
     expect(await nativeDetector(scope)).toBeNull()
   })

@@ -3,6 +3,7 @@ import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey, t
 import type { Entry, Hooks, ShareInfo } from './stack'
 import { currentScope, setTitle, top } from './stack'
 import type { Scope } from './scope'
+import { takeAhead } from './ahead'
 import type { Query } from './query'
 
 export const ENTRY_KEY: InjectionKey<Entry> = Symbol('screen-entry')
@@ -57,6 +58,11 @@ export interface ScreenHandle extends Omit<Scope, 'close' | 'holders'> {
   startPullDownRefresh(): void
   /** scrolls this screen to a position */
   pageScrollTo(scrollTop: number): void
+  /**
+   * The reply the start path sent ahead as `key` for this screen's first load and show, taken
+   * once (see ahead.ts); otherwise `call(fn)`.
+   */
+  takeAhead<T>(key: string, fn: () => Promise<T>): Promise<T>
 }
 
 /** The calling screen's own entry. */
@@ -73,6 +79,7 @@ export function useScreen(): ScreenHandle {
     every: (ms, fn) => scope.every(ms, fn),
     live: (p) => scope.live(p),
     call: (fn) => scope.call(fn),
+    takeAhead: (key, fn) => takeAhead(scope, key, fn),
     loading: (title) => scope.loading(title),
     get route() {
       return entry?.route ?? ''

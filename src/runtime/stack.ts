@@ -5,6 +5,7 @@ import { ENTRY_ROUTE } from '../config/pages'
 import { ROUTES, type RouteRecord } from '../config/routes'
 import { resolveRoute, stringifyQuery, type Query } from './query'
 import { createScope, detachedScope, type Scope } from './scope'
+import { dropAhead } from './ahead'
 
 export interface ShareInfo {
   title?: string
@@ -52,6 +53,9 @@ const loaders = new Map<string, Loader>()
 let fallbackScreen: Component | null = null
 const preloaders = new Map<string, Loader>()
 
+// settles once the screens are registered: at start-up their table comes in a chunk of its own
+let screensRegistered: Promise<unknown> = Promise.resolve()
+
 let nextId = 1
 
 /** The entries on the stack, bottom first. */
@@ -77,15 +81,26 @@ export function registerScreens(map: Record<string, Loader>, fallback: Component
   for (const [pkg, loader] of Object.entries(preload)) preloaders.set(pkg, loader)
 }
 
-export function screenLoader(route: string): Loader {
-  const loader = loaders.get(route)
-  if (loader) return loader
-  return () => Promise.resolve(fallbackScreen as Component)
+/**
+ * Start-up step 1 when the table of screens is fetched beside the start chunk: `registered`
+ * settles once `registerScreens` has run. A screen opened before then waits for it.
+ */
+export function awaitScreens(registered: Promise<unknown>): void {
+  screensRegistered = registered
+  // a failure is told by each screen that waited (the screen host's "页面加载失败")
+  registered.catch(() => {})
 }
 
-export function preloadPackage(pkg: string): Promise<unknown> | undefined {
-  const loader = preloaders.get(pkg)
-  return loader?.().catch((err) => console.warn('preload failed', pkg, err))
+export function screenLoader(route: string): Loader {
+  return () =>
+    screensRegistered.then(() => {
+      const loader = loaders.get(route)
+      return loader ? loader() : (fallbackScreen as Component)
+    })
+}
+
+export function preloadPackage(pkg: string): Promise<unknown> {
+  return screensRegistered.then(() => preloaders.get(pkg)?.()).catch((err) => console.warn('preload failed', pkg, err))
 }
 
 export function top(): Entry | undefined {
@@ -142,6 +157,8 @@ export function screenCreated(entry: Entry) {
     entry.visible = true
     run(entry, 'show')
   }
+  // replies sent ahead are for this first load and show only
+  dropAhead(entry.scope)
 }
 
 /** Called by the screen host after the screen's first render. */
@@ -360,6 +377,7 @@ export function resetStack() {
   alive.splice(0, alive.length)
   keptTabs.clear()
   anyReady = false
+  screensRegistered = Promise.resolve()
   listeners.change.clear()
   listeners.firstReady.clear()
 }

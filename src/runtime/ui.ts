@@ -1,14 +1,6 @@
 // Toasts, the loading indicator and modal dialogs, over the control kit.
-import { showToast as vantToast } from 'vant'
+import type { ToastOptions as KitToast } from 'vant'
 import { currentScope, top } from './stack'
-// The toast's own styles without the icon font: the start chunk stays small, and the success
-// tick below is a picture.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import './ui.css'
 
 const TICK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`
@@ -24,15 +16,49 @@ export interface ToastOptions {
 /** What the member was last shown, newest last; read by tests and by nothing else. */
 export const toastHistory: string[] = []
 
+type ToastKit = typeof import('./toastKit')
+let kit: ToastKit | undefined
+let kitComing: Promise<ToastKit> | undefined
+// the toast asked for while the kit is on its way; the kit shows one toast at a time, the newest
+let waiting: KitToast | undefined
+
+/**
+ * Fetches the kit's toast (toastKit.ts), once. The start path asks for it when the first screen
+ * has drawn; a toast before then fetches it itself. A failed fetch is tried again by the next toast.
+ */
+export function loadToastKit(): Promise<ToastKit> {
+  kitComing ??= import('./toastKit').then(
+    (k) => (kit = k),
+    (err: unknown) => {
+      kitComing = undefined
+      throw err
+    },
+  )
+  return kitComing
+}
+
 export function showToast(title: string, options: ToastOptions = {}): void {
   toastHistory.push(title)
-  vantToast({
+  const toast: KitToast = {
     message: title,
     type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
     icon: options.icon === 'success' ? TICK : options.icon === 'error' ? CROSS : undefined,
     duration: options.duration ?? 2000,
     wordBreak: 'break-word',
-  })
+  }
+  if (kit) {
+    kit.showToast(toast)
+    return
+  }
+  waiting = toast
+  loadToastKit().then(
+    (k) => {
+      if (waiting !== toast) return
+      waiting = undefined
+      k.showToast(toast)
+    },
+    (err: unknown) => console.warn('toast failed to load', err),
+  )
 }
 
 /**

@@ -1,37 +1,56 @@
-// Start-up, in order: routes, control kit, app-wide members, root, HTTP client, mount.
+// Start-up, in order: routes, control kit, app-wide members, root, HTTP client, first screen, mount.
+// The start chunk holds the frame every first screen needs; the table of screens, the HTTP client
+// and (on the home tab) the home tab's code are fetched beside it (see docs/start-path.md).
 import { createApp } from 'vue'
 import '../styles/global.css'
+import { ENTRY_ROUTE } from '../config/pages'
 import { registerScreens, onFirstReady, installHistory } from '../runtime'
 import { installPreloadRule } from '../runtime/preload'
-import { appVisibility, startFromAddress } from '../runtime/stack'
-import { screenLoaders, packageLoaders } from '../screens/registry'
-import { setupHttpClient } from '../net/client'
+import { appVisibility, awaitScreens, startFromAddress, top } from '../runtime/stack'
+import { loadToastKit } from '../runtime/ui'
 import PlainScreen from './PlainScreen.vue'
 import App from './App.vue'
 import { installAppMembers } from './globals'
 import { appRoot } from './root'
 
-// 1. the routes of the page table and the screens they open
-registerScreens(screenLoaders, PlainScreen, packageLoaders)
+const failed = (what: string) => (err: unknown) => console.error(`${what} failed to load`, err)
+
+// 1. the routes of the page table and the screens they open: a screen opened before the table
+// of screens has come waits for it
+awaitScreens(import('../screens/registry').then((r) => registerScreens(r.screenLoaders, PlainScreen, r.packageLoaders)))
 installPreloadRule()
 
-// 2. the control kit is imported per component; its toast is ready with the runtime
+// 2. the control kit is imported per component; its toast comes once the first screen has drawn
 // 3. and 4. the root, with the app-wide members on every screen
 const app = createApp(App)
 installAppMembers(app)
 
-// 5. the HTTP client, so the start screen's first request is already signed
-setupHttpClient()
+// 5. the HTTP client signs as soon as it has come, before the first screen's first request
+const signed = import('../net/client').then((client) => client.setupHttpClient())
 
-// 6. mount; the launch screen stays until the first screen has rendered
+// 6. the first screen comes from the address's hash, or from its path for a link by path; on the
+// home tab its first requests leave now, while its code still loads and mounts
+const address = startFromAddress(location)
+const first = top()
+if (first?.route === ENTRY_ROUTE) {
+  Promise.all([import('./warmStart'), signed]).then(([warm]) => warm.warmStart(first), failed('the home tab'))
+} else {
+  signed.catch(failed('the HTTP client'))
+}
+
+// 7. mount; the launch screen stays until the first screen has rendered
 app.mount('#app')
 appRoot.onLaunch()
-onFirstReady(() => document.getElementById('launch')?.remove())
+onFirstReady(() => {
+  document.getElementById('launch')?.remove()
+  const fetchToast = () => void loadToastKit().catch(failed('the toast'))
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchToast)
+  else setTimeout(fetchToast, 300)
+})
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'
   if (visible) appRoot.onShow()
   else appRoot.onHide()
   appVisibility(visible)
 })
-// the first screen comes from the address's hash, or from its path for a link by path
-installHistory(startFromAddress(location))
+installHistory(address)

@@ -84,7 +84,8 @@ export interface ConfirmedOperationOptions<T extends object> {
   /** each opening of the modal empties the code */
   clearCodeOnOpen?: boolean
   /** what opens once the checks and the gate pass: the modal unless told */
-  open?: () => void
+  /** opens the confirmation instead of the modal; a promise holds the foot button's guard until it settles */
+  open?: () => void | Promise<unknown>
   /** sends the operation: the screen's own fields, read now, with `extra` */
   send: (extra: OperationExtra) => Promise<unknown>
   reply?: ReplyVariant
@@ -173,7 +174,7 @@ export function useConfirmedOperation<T extends object, S extends OperationField
     })
   })
 
-  function openConfirmation() {
+  function openConfirmation(): void | Promise<unknown> {
     if (options.open) return options.open()
     if (options.clearCodeOnOpen) state.code = ''
     state.show = true
@@ -183,7 +184,7 @@ export function useConfirmedOperation<T extends object, S extends OperationField
     termsSettled.then(() => {
       if (options.checks && !options.checks(state.terms)) return
       if (gate && !gate.mayEnter()) return
-      openConfirmation()
+      return openConfirmation()
     }),
   )
 

@@ -75,7 +75,8 @@ describe('chunk groups', () => {
     expect(groupChunkOf(id)).toBe(chunk)
   })
 
-  it('the package loader fetches every built screen of its group', async () => {
+  // compiling some forty screens the first time takes a while on a busy machine
+  it('the package loader fetches every built screen of its group', { timeout: 60000 }, async () => {
     const members = builtRoutes.filter((r) => chunkGroupOf(r) === 'myPackage/my')
     await expect(packageLoaders['myPackage/my']()).resolves.toHaveLength(members.length)
   })

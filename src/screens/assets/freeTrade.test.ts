@@ -6,7 +6,20 @@ import { envelope, overrideOnce, slowDown } from '../../../fake-api'
 import { browserDialler, useDialler } from '../../platform/phone'
 import { back, push, runHooks } from '../../runtime/stack'
 import { toastHistory } from '../../runtime/ui'
-import { blankScreens, find, findAll, mountApp, requests, sent, signInAs, tap, tapText, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import {
+  blankScreens,
+  find,
+  findAll,
+  mountApp,
+  requests,
+  sent,
+  signInAs,
+  tap,
+  tapText,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 
 useFakeServer(() => warmScreens('pages/fate/freeTrade'))
 
@@ -59,7 +72,9 @@ describe('the list', () => {
     ['the text "0.00"', '0.00', true],
     ['an amount', '12.50', true],
   ])('a total price that is %s shows: %s', async (_case, payment, shown) => {
-    overrideOnce(LIST, { body: envelope(200, '', { data: [{ id: 9, total_amount: '5', fate_price: '2.5', payment_price: payment, is_self: 0 }], total: 1 }) })
+    overrideOnce(LIST, {
+      body: envelope(200, '', { data: [{ id: 9, total_amount: '5', fate_price: '2.5', payment_price: payment, is_self: 0 }], total: 1 }),
+    })
     const app = await openMarket()
     expect(!!find(app, { testId: 'offer-payment' })).toBe(shown)
   })
@@ -72,6 +87,25 @@ describe('the list', () => {
     expect(app.text()).not.toContain('收购数量/单价')
     expect(bar(app)).toBeUndefined()
     for (const label of ['发布收购', '我的发布', '我的交易', '客服']) expect(find(app, { role: 'button', name: label })).not.toBeNull()
+  })
+
+  it('shows no empty state while page 1 is on its way; a page that fails leaves the empty market', async () => {
+    slowDown(LIST, 200)
+    const app = await openMarket()
+    expect(find(app, { testId: 'wdefault' })).toBeNull()
+    await new Promise((r) => setTimeout(r, 300))
+    await app.settle()
+    expect(rows(app)).toHaveLength(10)
+
+    overrideOnce(LIST, { body: envelope(100, '系统繁忙') })
+    push('/pages/fate/releaseOrder?type=publish')
+    await app.settle()
+    back(1)
+    await new Promise((r) => setTimeout(r, 300))
+    await app.settle()
+    expect(toastHistory).toEqual(['系统繁忙'])
+    expect(rows(app)).toEqual([])
+    expect(find(app, { testId: 'wdefault' })).not.toBeNull()
   })
 
   it('reaching the bottom asks for the next page while the list is short of the total', async () => {
@@ -151,7 +185,12 @@ describe('the gates', () => {
     await tap(app, { role: 'button', name: '发布收购' })
     expect(sent(RELEASE)).toEqual([{}])
     expect(app.routes()).toEqual([MARKET, PUBLISH])
-    expect(JSON.parse(app.top().query.info)).toEqual({ publish_buy_min: '10', publish_buy_max: '10000', today_price_min: '1.00', today_price_max: '1.50' })
+    expect(JSON.parse(app.top().query.info)).toEqual({
+      publish_buy_min: '10',
+      publish_buy_max: '10000',
+      today_price_min: '1.00',
+      today_price_max: '1.50',
+    })
   })
 
   it("another member's offer asks checkSellOut with its id and opens the selling screen with that id alone", async () => {

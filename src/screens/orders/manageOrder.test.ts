@@ -4,8 +4,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { overrideOnce, slowDown } from '../../../fake-api'
 import { BACKOFFICE_ORDER, SINGLE_SHOP_MANAGER } from '../../../fake-api/data/backoffice'
-import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, tapText, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import {
+  blankScreens,
+  find,
+  findAll,
+  mountApp,
+  sent,
+  signInAs,
+  tap,
+  tapText,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+  type TestApp,
+} from '../../testing'
 import { deliverGoods, getManageOrder, getManageOrderInfo, manageConfirmGoods, GetShoplist, getGoodsList } from '../../net'
+import { renewHeaders } from '../../net/client'
 import { browserClipboard, useClipboard } from '../../platform/clipboard'
 import { setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
@@ -92,7 +106,10 @@ describe('the filters', () => {
       'the keyboard’s search key',
       async (app) => {
         await typeInto(app, 'keyword', '王雅琴')
-        app.screen().querySelector('form[role=search]')!.dispatchEvent(new Event('submit', { cancelable: true }))
+        app
+          .screen()
+          .querySelector('form[role=search]')!
+          .dispatchEvent(new Event('submit', { cancelable: true }))
         await app.settle()
       },
       { ...first, title: '王雅琴' },
@@ -149,7 +166,11 @@ describe('the filters', () => {
     await tapText(app, shopName, { within: 'shop-popup' })
     expect(find(app, { testId: 'shop-line' })!.textContent).toContain(`当前门店：${shopName}`)
     await tap(app, { testId: 'shop-line' })
-    expect(findAll(app, { role: 'radio' }, { within: 'shop-popup' }).filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent?.trim())).toEqual([shopName])
+    expect(
+      findAll(app, { role: 'radio' }, { within: 'shop-popup' })
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.textContent?.trim()),
+    ).toEqual([shopName])
     await tapText(app, '查看全部', { within: 'shop-popup' })
     expect(find(app, { testId: 'shop-line' })!.textContent).toContain('当前门店：选择门店')
   })
@@ -220,7 +241,11 @@ describe('a card', () => {
 })
 
 describe('the door of the back-office', () => {
-  const ROUTES = ['/myPackage2/manageOrder?show_shop=1', `/myPackage2/manageOrderDetail?orderid=${BACKOFFICE_ORDER.toShip}`, '/myPackage2/manageGoods?shopid=2&show_shop=1']
+  const ROUTES = [
+    '/myPackage2/manageOrder?show_shop=1',
+    `/myPackage2/manageOrderDetail?orderid=${BACKOFFICE_ORDER.toShip}`,
+    '/myPackage2/manageGoods?shopid=2&show_shop=1',
+  ]
   const BACKOFFICE_PATHS = ['/Api/Order/orderStatusList', LIST, '/Api/Shop/list', '/Api/Shop/orderInfo', '/Api/Shop/logisticsList', '/Api/Goods/list']
   const nothingSent = () => expect(BACKOFFICE_PATHS.flatMap((p) => sent(p))).toEqual([])
 
@@ -272,15 +297,24 @@ describe('the door of the back-office', () => {
 
 describe('the server decides from the session which shops’ orders a manager sees', () => {
   const FOREIGN_ORDER = BACKOFFICE_ORDER.flagshipToShip
-  const refused = (p: Promise<unknown>) => p.then(
-    () => 'answered',
-    (reason: { msg?: string }) => reason.msg,
-  )
+  const refused = (p: Promise<unknown>) =>
+    p.then(
+      () => 'answered',
+      (reason: { msg?: string }) => reason.msg,
+    )
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a shop of another manager', () => getManageOrder({ orderStatus: 'all', orderType: 2, page: 1, pageSize: 10, title: '', shop_id: 1 }), '无权查看该门店的订单'],
+    [
+      'a shop of another manager',
+      () => getManageOrder({ orderStatus: 'all', orderType: 2, page: 1, pageSize: 10, title: '', shop_id: 1 }),
+      '无权查看该门店的订单',
+    ],
     ['an order of another shop', () => getManageOrderInfo({ orderId: FOREIGN_ORDER }), '订单不存在'],
-    ['shipping an order of another shop', () => deliverGoods({ orderId: FOREIGN_ORDER, logistics_name: '顺丰速运', logistics_no: 'SF1' }), '订单不存在'],
+    [
+      'shipping an order of another shop',
+      () => deliverGoods({ orderId: FOREIGN_ORDER, logistics_name: '顺丰速运', logistics_no: 'SF1' }),
+      '订单不存在',
+    ],
     ['confirming an order of another shop', () => manageConfirmGoods({ orderId: 80042 }), '订单不存在'],
   ])('%s is refused with a message', async (_case, call, msg) => {
     signInAs(SUZHOU_MANAGER)
@@ -296,8 +330,12 @@ describe('the server decides from the session which shops’ orders a manager se
 
   it('a member who manages no shop is refused, while the shop list and the goods list stay public', async () => {
     signInAs(1)
-    expect(await refused(getManageOrder({ orderStatus: 'all', orderType: 2, page: 1, pageSize: 10, title: '', shop_id: '' }))).toBe('您不是门店管理员')
+    expect(await refused(getManageOrder({ orderStatus: 'all', orderType: 2, page: 1, pageSize: 10, title: '', shop_id: '' }))).toBe(
+      '您不是门店管理员',
+    )
     expect(await refused(getManageOrderInfo({ orderId: BACKOFFICE_ORDER.toShip }))).toBe('您不是门店管理员')
+    localStorage.removeItem('sessionKey')
+    renewHeaders()
     await expect(GetShoplist({})).resolves.toMatchObject({ total: expect.any(Number) })
     await expect(getGoodsList({ page: 1, limit: 10 })).resolves.toMatchObject({ total: expect.any(Number) })
   })

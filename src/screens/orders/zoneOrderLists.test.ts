@@ -108,6 +108,17 @@ describe('the status tabs', () => {
     expect(cardIds(app)).toHaveLength(6)
   })
 
+  it.each([
+    ['a record without keys', '{}'],
+    ['no record at all', '[]'],
+  ])('%s: no tabs, the empty state and no list request', async (_case, json) => {
+    overrideOnce(STATUS, rawStatus(json))
+    const app = await openList(SEA)
+    expect(tabs(app)).toEqual([])
+    expect([emptyShown(app), bar(app)]).toEqual([true, undefined])
+    expect(sent(ORDERS)).toEqual([])
+  })
+
   it('a failed tab reply leaves the tabs and the list of the show before', async () => {
     const app = await openList(ATTAIN)
     await tapTab(app, '待发货')

@@ -1,0 +1,36 @@
+// The home tab's first requests. When the app starts on the home tab, the start path sends them
+// as soon as it runs, while the home tab's code still loads and mounts; the home tab takes their
+// replies (screen.takeAhead) instead of asking again. The first banner's picture is fetched as
+// soon as its address is known.
+import { getActivityList, getBanner, getGoodsList, getHomeFriendsList, getNotice, getUnreadNum, isIntegralShow } from '../net'
+import { sendAhead } from '../runtime/ahead'
+import type { Entry } from '../runtime/stack'
+import { hostImage } from './images'
+import { records } from './records'
+
+/** What the home tab asks for on its load (the first three) and on each show (the rest). */
+export const homeRequests = {
+  banners: () => getBanner({}),
+  recommend: () => getGoodsList({ page: 1, limit: 10, is_recommend: 1, type: 2 }),
+  activities: () => getActivityList({}),
+  integral: () => isIntegralShow({}),
+  friends: () => getHomeFriendsList({ title: '', page: 1, pageSize: 10, recommend: 1 }),
+  unread: () => getUnreadNum({}),
+  notice: () => getNotice({}),
+}
+
+/** Fetches a picture now and ahead of the others, so that the <img> showing it finds it loaded. */
+function fetchPicture(src: string): void {
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
+/** Sends the home tab's first requests for `entry`, the home tab the app starts on. */
+export function warmStart(entry: Entry): void {
+  sendAhead(entry.scope, 'banners', homeRequests.banners).then((list) => {
+    const first = records(list)[0]
+    if (first) fetchPicture(hostImage(first.banner_img))
+  }, () => {})
+  for (const key of ['recommend', 'activities', 'integral', 'friends', 'unread', 'notice'] as const) sendAhead(entry.scope, key, homeRequests[key])
+}
