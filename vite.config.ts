@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeApi } from './fake-api/vite-plugin.ts'
 import { ENTRY_ROUTE, groupChunkOf } from './src/config/pages.ts'
-import { screenFileRoute } from './src/config/routes.ts'
+import { ROUTES, screenFileRoute } from './src/config/routes.ts'
 
 // With no server configured, the fake API answers on the dev and preview servers.
 const useFake = !(process.env.VITE_API_URL || loadEnv(process.env.NODE_ENV ?? 'development', process.cwd(), 'VITE_').VITE_API_URL)
@@ -51,6 +51,32 @@ function iconFontAsFile(): Plugin {
 }
 
 const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const startRecord = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
+/** The home tab's screen file. */
+const homeScreen = own(`./src/screens/${startRecord.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
+
+/**
+ * For the build: the chunk of a module the home tab's screen imports (directly or not) beyond
+ * the start chunk: "home" for the screen's own files, "common" for the rest (the client, the
+ * shell's helpers, the kit's pieces), which most other screens share. Few files: each request
+ * costs a round trip on a slow network.
+ */
+function homeChunkOf(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
+  let closure: Set<string> | undefined
+  return (id, ctx) => {
+    if (!closure) {
+      closure = new Set()
+      const walk = (m: string) => {
+        if (closure!.has(m)) return
+        closure!.add(m)
+        for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+      }
+      walk(homeScreen)
+    }
+    if (!closure.has(id)) return null
+    return id.startsWith(own('./src/screens/')) ? 'home' : 'common'
+  }
+}
 
 /**
  * What the first screen needs beyond the start chunk is fetched with it, not after it: the table
@@ -92,7 +118,7 @@ function startPreloads(): Plugin {
           ...always.js.map((f) => `<link rel="modulepreload" crossorigin href=${href(f)}>`),
           ...always.css.map((f) => `<link rel="preload" as="style" crossorigin href=${href(f)}>`),
         ]
-        const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.map((f) => ['style', `${base}${f}`])]
+        const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.filter((f) => !always.css.includes(f)).map((f) => ['style', `${base}${f}`])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         const script = `<script>
       // the address opens the home tab: its code and styles come now, with the start chunk
@@ -132,7 +158,15 @@ export default defineConfig({
       output: {
         // the screens of a chunk group are one chunk (src/config/pages.ts); their imports stay where
         // they would be, so the start chunk does not take the group in
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: groupChunkOf }] },
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: groupChunkOf, debugName: 'chunk groups' },
+            // what the entry loads at once is one file, and the home tab is two
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: homeChunkOf(), debugName: 'home tab', priority: 1 },
+          ],
+        },
       },
     },
   },

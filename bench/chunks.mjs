@@ -39,10 +39,21 @@ export function startSizes(build) {
   return filesOf(build, startKeys(build))
 }
 
+/** The manifest keys of the chunks holding `source` (its path in the project), found by the source maps. */
+function keysHolding({ dist, manifest }, source) {
+  return Object.keys(manifest).filter((k) => {
+    const map = join(dist, `${manifest[k].file}.map`)
+    return manifest[k].file.endsWith('.js') && existsSync(map) && JSON.parse(readFileSync(map, 'utf8')).sources.some((s) => s.endsWith(source))
+  })
+}
+
 /** The start chunk with the home tab's chunk and its imports. */
 export function startWithHome(build) {
-  const home = Object.keys(build.manifest).find((k) => k.endsWith('screens/storefront/index.vue'))
-  return home ? filesOf(build, new Set([...startKeys(build), ...closure(build.manifest, home)])) : undefined
+  const home = keysHolding(build, 'src/screens/storefront/index.vue')
+  if (!home.length) return undefined
+  const keys = new Set(startKeys(build))
+  for (const k of home) closure(build.manifest, k, keys)
+  return filesOf(build, keys)
 }
 
 /** Each screen chunk with what it adds to the start chunk. */

@@ -136,8 +136,8 @@ describe('bank cards and withdrawal in the browser', () => {
     expect(await detail.textContent()).not.toContain(READ_NUMBER)
     expect(await page.evaluate(() => location.href)).not.toContain(PAY_PASSWORD)
 
-    expect(failed.filter((path) => !path.startsWith('/media/bank/'))).toEqual([])
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+    expect(failed).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 })

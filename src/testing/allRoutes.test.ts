@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { builtRoutes } from '../screens/registry'
 import { mountApp } from './app'
+import { setStorage } from '../runtime/storage'
 import { DEMO_MEMBER, signInAs, useFakeServer } from './fake'
 import { warmScreens } from './screens'
 
@@ -15,6 +16,10 @@ const QUERIES: Record<string, string> = {
   'pages/news/newsDetails': 'id=1',
 }
 
+/** The shop back office opens for a shop's manager only, as the 我的 tab has stored them. */
+const SHOP_MANAGER = { id: 3, user: { shop_id: 2, show_shop: 1 } }
+const forManagers = (route: string) => route.startsWith('myPackage2/manage')
+
 describe.each([
   ['signed out', false],
   ['as the demo member', true],
@@ -22,7 +27,10 @@ describe.each([
   it.each(builtRoutes)('%s opens cleanly', async (route) => {
     const errors = vi.spyOn(console, 'error')
     const warnings = vi.spyOn(console, 'warn')
-    if (signedIn) signInAs(DEMO_MEMBER)
+    if (signedIn && forManagers(route)) {
+      signInAs(SHOP_MANAGER.id)
+      setStorage('user', SHOP_MANAGER.user)
+    } else if (signedIn) signInAs(DEMO_MEMBER)
     const query = QUERIES[route]
     const app = await mountApp(`/${route}${query ? `?${query}` : ''}`)
     await app.settle()
