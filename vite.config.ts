@@ -55,25 +55,38 @@ const startRecord = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
 /** The home tab's screen file. */
 const homeScreen = own(`./src/screens/${startRecord.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
 
+// the kit's index re-exports every component: what a screen takes through it is found only by
+// tree-shaking, so the walks below do not pass through it
+const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** What `from` imports, directly or not (not through the kit's index). */
+function importsOf(from: string, ctx: Rolldown.ChunkingContext): Set<string> {
+  const seen = new Set<string>()
+  const walk = (m: string) => {
+    if (seen.has(m) || kitIndex.test(m)) return
+    seen.add(m)
+    for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
+  }
+  walk(from)
+  return seen
+}
+
 /**
- * For the build: the chunk of a module the home tab's screen imports (directly or not) beyond
- * the start chunk: "home" for the screen's own files, "common" for the rest (the client, the
- * shell's helpers, the kit's pieces), which most other screens share. Few files: each request
- * costs a round trip on a slow network.
+ * For the build: the chunk of a module that the home tab's screen imports (directly or not),
+ * beyond the start chunk. "net" holds the HTTP client and the home tab's first requests
+ * (warmStart.ts) with what they import: no styles, so the start path runs them the moment the
+ * file has come. "home" holds the screen's own files, and "common" the rest under them (the
+ * shell's helpers), which most other screens share. Few files: each request costs a round trip
+ * on a slow network.
  */
 function homeChunkOf(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
-  let closure: Set<string> | undefined
+  let net: Set<string> | undefined
+  let home: Set<string> | undefined
   return (id, ctx) => {
-    if (!closure) {
-      closure = new Set()
-      const walk = (m: string) => {
-        if (closure!.has(m)) return
-        closure!.add(m)
-        for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
-      }
-      walk(homeScreen)
-    }
-    if (!closure.has(id)) return null
+    net ??= importsOf(own('./src/shell/warmStart.ts'), ctx)
+    home ??= importsOf(homeScreen, ctx)
+    if (net.has(id)) return 'net'
+    if (!home.has(id)) return null
     return id.startsWith(own('./src/screens/')) ? 'home' : 'common'
   }
 }
@@ -121,12 +134,14 @@ function startPreloads(): Plugin {
         const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.filter((f) => !always.css.includes(f)).map((f) => ['style', `${base}${f}`])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         const script = `<script>
-      // the address opens the home tab: its code and styles come now, with the start chunk
+      // the address opens the home tab: its code and styles come now, with the start chunk and
+      // after it (the start chunk and the client send the first requests, the home tab draws later)
       if (/${onHome}/.test(location.hash))
         for (const [kind, href] of ${JSON.stringify(homeFiles)}) {
           const link = document.createElement('link')
           link.rel = kind === 'style' ? 'preload' : kind
           if (kind === 'style') link.as = 'style'
+          link.fetchPriority = 'low'
           link.crossOrigin = ''
           link.href = href
           document.head.appendChild(link)

@@ -88,7 +88,7 @@ describe('following an order', () => {
     await expect.poll(() => shipped.getByTestId('order-state').textContent()).toBe('待收货')
     await shipped.getByRole('button', { name: '查看物流' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/order/LogisticInfo')
-    expect((await sentTo('/Api/Order/getLogisticInfo')).map((r) => r.body)).toEqual([{ orderId: String(orderId) }])
+    await expect.poll(async () => (await sentTo('/Api/Order/getLogisticInfo')).map((r) => r.body)).toEqual([{ orderId: String(orderId) }])
 
     const logistics = topScreen(page)
     await expect.poll(() => logistics.getByTestId('consignee').textContent()).toContain('江苏省苏州市姑苏区平江路 52 号')

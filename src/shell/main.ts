@@ -28,19 +28,27 @@ installAppMembers(app)
 // 5. the HTTP client signs as soon as it has come, before the first screen's first request
 const signed = import('../net/client').then((client) => client.setupHttpClient())
 
-// 6. the first screen comes from the address's hash, or from its path for a link by path; on the
-// home tab its first requests leave now, while its code still loads and mounts
+// 6. the first screen comes from the address's hash, or from its path for a link by path
 const address = startFromAddress(location)
 const first = top()
+
+// 7. mount; the launch screen stays until the first screen has rendered. On the home tab its
+// first requests leave first, as soon as their module (fetched with the start chunk) has come:
+// the home tab needs that module before it can draw, and the frame's pictures would otherwise
+// take the connections
+const mount = () => {
+  app.mount('#app')
+  appRoot.onLaunch()
+}
 if (first?.route === ENTRY_ROUTE) {
-  Promise.all([import('./warmStart'), signed]).then(([warm]) => warm.warmStart(first), failed('the home tab'))
+  Promise.all([import('./warmStart'), signed])
+    .then(([warm]) => warm.warmStart(first))
+    .catch(failed('the home tab'))
+    .then(mount)
 } else {
   signed.catch(failed('the HTTP client'))
+  mount()
 }
-
-// 7. mount; the launch screen stays until the first screen has rendered
-app.mount('#app')
-appRoot.onLaunch()
 onFirstReady(() => {
   document.getElementById('launch')?.remove()
   const fetchToast = () => void loadToastKit().catch(failed('the toast'))
