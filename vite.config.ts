@@ -132,20 +132,28 @@ function startPreloads(): Plugin {
           ...always.css.map((f) => `<link rel="preload" as="style" crossorigin href=${href(f)}>`),
         ]
         const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.filter((f) => !always.css.includes(f)).map((f) => ['style', `${base}${f}`])]
+        const first = [entry.fileName, ...always.js.filter((f) => !/registry/.test(f))].map((f) => `${base}${f}`)
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         const script = `<script>
-      // the address opens the home tab: its code and styles come now, with the start chunk and
-      // after it (the start chunk and the client send the first requests, the home tab draws later)
-      if (/${onHome}/.test(location.hash))
-        for (const [kind, href] of ${JSON.stringify(homeFiles)}) {
-          const link = document.createElement('link')
-          link.rel = kind === 'style' ? 'preload' : kind
-          if (kind === 'style') link.as = 'style'
-          link.fetchPriority = 'low'
-          link.crossOrigin = ''
-          link.href = href
-          document.head.appendChild(link)
+      // the address opens the home tab: its code and styles are fetched right behind the start
+      // chunk and the client, which send its first requests (each request of the same time shares
+      // the connection)
+      if (/${onHome}/.test(location.hash)) {
+        const link = (rel, href, onload) => {
+          const el = document.createElement('link')
+          el.rel = rel === 'style' ? 'preload' : rel
+          if (rel === 'style') el.as = 'style'
+          el.crossOrigin = ''
+          el.href = href
+          if (onload) el.onload = el.onerror = onload
+          document.head.appendChild(el)
         }
+        let waiting = ${first.length}
+        const next = () => {
+          if (--waiting === 0) for (const [rel, href] of ${JSON.stringify(homeFiles)}) link(rel, href)
+        }
+        for (const href of ${JSON.stringify(first)}) link('modulepreload', href, next)
+      }
     </script>`
         // before the styles: a script after a style sheet would wait for it
         const at = html.search(/<link rel="stylesheet"|<\/head>/)

@@ -13,9 +13,10 @@ async function pullDown(page: Page) {
   // hold at the bottom so the indicator is seen before release
   await page.waitForTimeout(100)
   const seen = await page.evaluate(() => {
-    const head = [...document.querySelectorAll<HTMLElement>('.app-screen')].find((s) => s.style.display !== 'none')
+    const head = [...document.querySelectorAll<HTMLElement>('.app-screen')]
+      .find((s) => s.style.display !== 'none')
       ?.querySelector('.van-pull-refresh__head')
-    return head ? head.textContent ?? '' : null
+    return head ? (head.textContent ?? '') : null
   })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return seen

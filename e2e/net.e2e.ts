@@ -11,9 +11,12 @@ const FIRST_SCREEN = ''
 /** Opens the built app cold, with `storage` already in localStorage, and records every API request the page sends. */
 async function coldStart(storage: Record<string, unknown> = {}) {
   const context = await (await launch()).newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  await context.addInitScript((entries: [string, string][]) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  await context.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    },
+    Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  )
   const page = await context.newPage()
   const sent: Record<string, string>[] = []
   page.on('request', (req: Request) => {

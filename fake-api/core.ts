@@ -94,8 +94,7 @@ export function clearOverrides() {
   requestLog.length = 0
 }
 
-export const envelope = (status: number, msg: string, data?: unknown) =>
-  data === undefined ? { status, msg } : { status, msg, data }
+export const envelope = (status: number, msg: string, data?: unknown) => (data === undefined ? { status, msg } : { status, msg, data })
 
 /** True when `crypt` has the form and digest the app makes. */
 export function validCrypt(crypt: string | undefined, salt = FAKE_SALT): boolean {

@@ -82,7 +82,7 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
       body,
       file,
     })
-    send(res, reply.http ?? 200, reply.body, typeof reply.body === 'string' ? reply.contentType ?? 'text/html' : undefined)
+    send(res, reply.http ?? 200, reply.body, typeof reply.body === 'string' ? (reply.contentType ?? 'text/html') : undefined)
   })().catch((err) => send(res, 500, { message: String(err) }))
 }
 

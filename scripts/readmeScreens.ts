@@ -14,8 +14,11 @@ const END = '<!-- end of unbuilt screens -->'
 export function unbuiltSection(built: readonly string[] = builtRoutes): string {
   const done = new Set(built)
   const open = ROUTES.filter((r) => !done.has(r.route))
+  // laid out as the formatter leaves Markdown: a blank line after the opening marker
+  if (open.length === 0) return [START, '', `Every one of the ${ROUTES.length} routes has its screen.`, END].join('\n')
   const lines = [
     START,
+    '',
     `The screens of ${ROUTES.length - open.length} of the ${ROUTES.length} routes are built. The other ${open.length} are not built yet and`,
     'open a plain screen with their title and nothing else:',
     '',

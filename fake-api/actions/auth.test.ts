@@ -22,7 +22,13 @@ describe('the fake auth actions', () => {
     ['a wrong password', 100, '/Api/Auth/pwdLogin', { mobile: '13800000000', pwd: 'nope' }, undefined],
     ['a code never sent', 100, '/Api/Auth/mobileLogin', { mobile: '13800000000', code: FAKE_SMS_CODE }, undefined],
     ['a WeChat code it does not know', 100, '/Api/Auth/grantAuth', { openid: 'openid-demo', unionid: 'unionid-demo', code: 'forged' }, undefined],
-    ['ids the WeChat code does not prove', 100, '/Api/Auth/grantAuth', { openid: 'openid-demo', unionid: 'unionid-demo', code: 'wxcode-nomobile' }, undefined],
+    [
+      'ids the WeChat code does not prove',
+      100,
+      '/Api/Auth/grantAuth',
+      { openid: 'openid-demo', unionid: 'unionid-demo', code: 'wxcode-nomobile' },
+      undefined,
+    ],
   ] as const)('%s: %i', async (_what, status, path, body, member) => {
     expect((await call(path, body, member)).status).toBe(status)
   })
@@ -38,7 +44,13 @@ describe('the fake auth actions', () => {
 
   it('sign-out ends the session', async () => {
     const token = openSession(1)
-    await handle({ method: 'POST', path: '/Api/Auth/logout', headers: { crypt: formCrypt(Date.now(), FAKE_SALT), sessionKey: token }, query: {}, body: {} })
+    await handle({
+      method: 'POST',
+      path: '/Api/Auth/logout',
+      headers: { crypt: formCrypt(Date.now(), FAKE_SALT), sessionKey: token },
+      query: {},
+      body: {},
+    })
     expect(store.sessions.has(token)).toBe(false)
   })
 })

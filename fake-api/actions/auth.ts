@@ -23,9 +23,23 @@ function takeCode(ctx: Ctx, mobile: string, code: string): boolean {
 function newMember(ctx: Ctx, fields: Partial<Member>): Member {
   const id = Math.max(0, ...ctx.store.members.map((m) => m.id)) + 1
   const member: Member = {
-    id, nick_name: `会员${id}`, head_image: '', mobile: '', password: '', pay_password: '', openid: '', unionid: '',
-    use_shop: 1, shop_name: 'Ormelune旗舰店', type: 1, type_name: '普通会员', balance: '0.00', p_id: 0, shop_id: 0,
-    show_shop: 0, ...fields,
+    id,
+    nick_name: `会员${id}`,
+    head_image: '',
+    mobile: '',
+    password: '',
+    pay_password: '',
+    openid: '',
+    unionid: '',
+    use_shop: 1,
+    shop_name: 'Ormelune旗舰店',
+    type: 1,
+    type_name: '普通会员',
+    balance: '0.00',
+    p_id: 0,
+    shop_id: 0,
+    show_shop: 0,
+    ...fields,
   }
   ctx.store.members.push(member)
   return member
@@ -48,7 +62,12 @@ defineActions({
       }
       const member =
         ctx.store.members.find((m) => m.openid === who.openid) ??
-        newMember(ctx, { openid: who.openid, unionid: who.unionid, nick_name: text(ctx.body.nick_name) || '微信用户', head_image: text(ctx.body.head_image) })
+        newMember(ctx, {
+          openid: who.openid,
+          unionid: who.unionid,
+          nick_name: text(ctx.body.nick_name) || '微信用户',
+          head_image: text(ctx.body.head_image),
+        })
       return ctx.ok(loginReply(member, openSession(member.id)), '登录成功')
     },
   },

@@ -68,8 +68,19 @@ declare module '../store' {
 }
 
 type StorefrontKey =
-  | 'shops' | 'categories' | 'goods' | 'banners' | 'activities' | 'posts' | 'evaluations' | 'notice' | 'noticeRead'
-  | 'integralSwitch' | 'unreadMessages' | 'collections' | 'cartLines'
+  | 'shops'
+  | 'categories'
+  | 'goods'
+  | 'banners'
+  | 'activities'
+  | 'posts'
+  | 'evaluations'
+  | 'notice'
+  | 'noticeRead'
+  | 'integralSwitch'
+  | 'unreadMessages'
+  | 'collections'
+  | 'cartLines'
 /** The store with the storefront's seeded data present. */
 export type StorefrontStore = Store & Required<Pick<Store, StorefrontKey>>
 
@@ -86,9 +97,8 @@ addSeeder((base) => {
   const kind = /^notice-(text|picture|gradeup)$/.exec(store.scenario)?.[1] as keyof typeof notices | undefined
   store.notice = kind ? notices[kind] : null
   store.noticeRead = new Set()
-  store.integralSwitch = store.scenario === 'integral-off'
-    ? { integral_status: 0, msg: '尊享商城暂未开放，敬请期待' }
-    : { integral_status: 1, msg: '' }
+  store.integralSwitch =
+    store.scenario === 'integral-off' ? { integral_status: 0, msg: '尊享商城暂未开放，敬请期待' } : { integral_status: 1, msg: '' }
   store.unreadMessages = new Map([[1, 2]])
   store.collections = [{ member_id: 1, type: 1, target_id: 4, create_time: 1740000000 }]
   store.cartLines = []
@@ -113,9 +123,18 @@ function saleOf(ctx: Ctx, id: unknown) {
 
 function goodsItem(ctx: Ctx, g: FakeGoods): GoodsItem {
   return {
-    id: g.id, main_img: g.main_img, title: g.title, selling_price: g.selling_price, original_price: g.original_price,
-    type: g.type, shop_id: g.shop_id, shopname: shopOf(ctx, g.shop_id)?.shopname ?? '', typeName: ZONE_NAME[g.type],
-    sales: g.sales, stock: g.stock, goods_code: g.goods_code,
+    id: g.id,
+    main_img: g.main_img,
+    title: g.title,
+    selling_price: g.selling_price,
+    original_price: g.original_price,
+    type: g.type,
+    shop_id: g.shop_id,
+    shopname: shopOf(ctx, g.shop_id)?.shopname ?? '',
+    typeName: ZONE_NAME[g.type],
+    sales: g.sales,
+    stock: g.stock,
+    goods_code: g.goods_code,
   }
 }
 
@@ -143,7 +162,7 @@ defineActions({
   '/Api/Index/integralShow': { access: 'public', handle: (ctx) => ctx.ok({ ...sf(ctx).integralSwitch } satisfies IntegralSwitch) },
   '/Api/Message/getUnreadNum': {
     access: 'public',
-    handle: (ctx) => ctx.ok(ctx.member ? sf(ctx).unreadMessages.get(ctx.member.id) ?? 0 : 0),
+    handle: (ctx) => ctx.ok(ctx.member ? (sf(ctx).unreadMessages.get(ctx.member.id) ?? 0) : 0),
   },
   '/Api/Index/popDiv': {
     access: 'public',
@@ -248,9 +267,7 @@ defineActions({
         .filter(Boolean)
         .map(Number)
       if (ids.length === 0) return ctx.fail('请选择要取消的收藏')
-      sf(ctx).collections = sf(ctx).collections.filter(
-        (c) => !(c.member_id === ctx.member.id && c.type === type && ids.includes(c.target_id)),
-      )
+      sf(ctx).collections = sf(ctx).collections.filter((c) => !(c.member_id === ctx.member.id && c.type === type && ids.includes(c.target_id)))
       return ctx.ok(undefined, '取消成功')
     },
   },
@@ -288,16 +305,26 @@ defineActions({
       const coupons: QuoteCoupon[] = [
         { id: 1, name: '满1000减100元券', type: 2, face_value: '100.00', min: 1000 },
         { id: 2, name: 'VIP专享9.5折券', type: 1, value: '0.95', min: 0 },
-      ].filter((c) => total >= c.min).map(({ min: _m, ...c }) => c)
+      ]
+        .filter((c) => total >= c.min)
+        .map(({ min: _m, ...c }) => c)
       const shop = shopOf(ctx, g.shop_id)
       const fateAmount = Math.min(total, g.fate_num * amount * 100)
       return ctx.ok({
         balance: me.balance,
         coupon: Number(ctx.body.source) === 1 ? [] : coupons,
         goods: {
-          id: g.id, title: g.title, main_img: g.main_img, sales: g.sales, shopname: shop?.shopname ?? '',
-          selling_price: g.selling_price, type: g.type, take_days: g.take_days, mobile: shop?.telephone ?? '',
-          address: shop?.shop_address ?? '', isd_integral: g.isd_integral,
+          id: g.id,
+          title: g.title,
+          main_img: g.main_img,
+          sales: g.sales,
+          shopname: shop?.shopname ?? '',
+          selling_price: g.selling_price,
+          type: g.type,
+          take_days: g.take_days,
+          mobile: shop?.telephone ?? '',
+          address: shop?.shop_address ?? '',
+          isd_integral: g.isd_integral,
           isd_mix: { fate_num: g.fate_num * amount, fate_amount: money(fateAmount), pay_amount: money(total - fateAmount) },
         },
         recommender,

@@ -2,9 +2,7 @@
 // works against the built-in fake API on the same origin.
 const env = import.meta.env as Record<string, string | undefined>
 
-const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-  ? location.origin
-  : 'http://localhost'
+const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
 const withSlash = (s: string) => (s.endsWith('/') ? s : `${s}/`)

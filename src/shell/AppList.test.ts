@@ -13,7 +13,10 @@ const items = [
 function mountList(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
   return mount(AppList, {
     props: { items, status: 'loadmore', ...props },
-    slots: { item: ({ item, index }: { item: unknown; index: number }) => h('p', { 'data-testid': 'row' }, `${index}${(item as { title: string }).title}`), ...slots },
+    slots: {
+      item: ({ item, index }: { item: unknown; index: number }) => h('p', { 'data-testid': 'row' }, `${index}${(item as { title: string }).title}`),
+      ...slots,
+    },
   })
 }
 const rows = (w: ReturnType<typeof mountList>) => w.findAll('[data-testid="row"]').map((r) => r.text())

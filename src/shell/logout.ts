@@ -15,16 +15,18 @@ import { TOAST_PAUSE_MS, toastThenNavigate } from './toastNavigate'
 export function logoutFlow(): Promise<void> {
   const scope = currentScope()
   const release = scope.loading('退出中')
-  return scope.call(() => logout({})).then(
-    () => {
-      release()
-      // Re-sign once the token is gone, so no later request carries the old member's token.
-      void Promise.all([removeStorage('sessionKey'), removeStorage('user')]).then(() => renewHeaders())
-      return toastThenNavigate('退出成功', () => getnav(LOGIN_ROUTE), TOAST_PAUSE_MS, scope)
-    },
-    () => {
-      // the client has shown why
-      release()
-    },
-  )
+  return scope
+    .call(() => logout({}))
+    .then(
+      () => {
+        release()
+        // Re-sign once the token is gone, so no later request carries the old member's token.
+        void Promise.all([removeStorage('sessionKey'), removeStorage('user')]).then(() => renewHeaders())
+        return toastThenNavigate('退出成功', () => getnav(LOGIN_ROUTE), TOAST_PAUSE_MS, scope)
+      },
+      () => {
+        // the client has shown why
+        release()
+      },
+    )
 }

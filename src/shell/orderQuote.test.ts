@@ -35,10 +35,24 @@ describe('the confirmation query', () => {
 
   it('a cart line adds its cartid; a flash sale leaves out points and referrer; an activity adds aid to goods', () => {
     expect(Object.keys(received(confirmOrderRoute(quote(), { amount: 1, source: 2, iscart: 2, cartid: 9 })))).toEqual([
-      'balance', 'coupon', 'goods', 'amount', 'source', 'iscart', 'cartid', 'integral', 'recommender', 'integralpayprice',
+      'balance',
+      'coupon',
+      'goods',
+      'amount',
+      'source',
+      'iscart',
+      'cartid',
+      'integral',
+      'recommender',
+      'integralpayprice',
     ])
     expect(Object.keys(received(confirmOrderRoute(quote(), { amount: 1, source: 1, iscart: 1 })))).toEqual([
-      'balance', 'coupon', 'goods', 'amount', 'source', 'iscart',
+      'balance',
+      'coupon',
+      'goods',
+      'amount',
+      'source',
+      'iscart',
     ])
     const goods = parseJsonParam<Record<string, unknown>>(received(confirmOrderRoute(quote(), { amount: 1, source: 2, iscart: 1, aid: 4 })).goods, {})
     expect(goods.aid).toBe(4)

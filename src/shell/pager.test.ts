@@ -41,9 +41,13 @@ function listScreen(options: Partial<PagerOptions>): Component {
         ...options,
       })
       return () =>
-        h(AppList, { items: state.messageList, status: pager.status.value, empty: pager.empty.value }, {
-          item: ({ item }: { item: { title: string } }) => h('p', { 'data-testid': 'row' }, item.title),
-        })
+        h(
+          AppList,
+          { items: state.messageList, status: pager.status.value, empty: pager.empty.value },
+          {
+            item: ({ item }: { item: { title: string } }) => h('p', { 'data-testid': 'row' }, item.title),
+          },
+        )
     },
   })
 }
@@ -356,7 +360,15 @@ describe('paging options', () => {
     let tab = 0
     const Screen = defineComponent({
       setup() {
-        const state = useScreenState({ receiveList: [] as any[], receivepage: 1, receivetotal: 0, couponList: [] as any[], page: 1, total: 0, loadStatus: 'loadmore' })
+        const state = useScreenState({
+          receiveList: [] as any[],
+          receivepage: 1,
+          receivetotal: 0,
+          couponList: [] as any[],
+          page: 1,
+          total: 0,
+          loadStatus: 'loadmore',
+        })
         pager = usePager({
           state,
           sizeKey: 'pageSize',

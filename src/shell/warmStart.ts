@@ -19,7 +19,7 @@ export const homeRequests = {
   notice: () => getNotice({}),
 }
 
-/** Fetches a picture now and ahead of the others, so that the <img> showing it finds it loaded. */
+/** Fetches a picture now, ahead of the others, so that the <img> showing it finds it loaded. */
 function fetchPicture(src: string): void {
   const img = new Image()
   img.fetchPriority = 'high'

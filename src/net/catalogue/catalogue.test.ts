@@ -214,7 +214,9 @@ function lastCall() {
 
 describe('the catalogue', () => {
   it('holds exactly the listed wrappers: 173 over 171 paths', () => {
-    const exported = Object.keys(catalogue).filter((k) => typeof catalogue[k] === 'function').sort()
+    const exported = Object.keys(catalogue)
+      .filter((k) => typeof catalogue[k] === 'function')
+      .sort()
     expect(exported).toEqual(ACTIONS.map(([n]) => n).sort())
     expect(exported).toHaveLength(173)
     expect(new Set(ACTIONS.map(([, , p]) => p)).size).toBe(171)
