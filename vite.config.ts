@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Connect, type Plugin, type Rolldown } from 'vite'
@@ -7,7 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeApi } from './fake-api/vite-plugin.ts'
 import { ENTRY_ROUTE, groupChunkOf } from './src/config/pages.ts'
-import { ROUTES, screenFileRoute } from './src/config/routes.ts'
+import { ROUTES } from './src/config/routes.ts'
 
 // With no server configured, the fake API answers on the dev and preview servers.
 const useFake = !(process.env.VITE_API_URL || loadEnv(process.env.NODE_ENV ?? 'development', process.cwd(), 'VITE_').VITE_API_URL)
@@ -17,7 +18,8 @@ const useFake = !(process.env.VITE_API_URL || loadEnv(process.env.NODE_ENV ?? 'd
 const byPath: Connect.NextHandleFunction = (req, res, next) => {
   const url = new URL(req.url ?? '/', 'http://local')
   const page = (req.method === 'GET' || req.method === 'HEAD') && String(req.headers.accept ?? '').includes('text/html')
-  if (!page || url.pathname === '/' || /\.[^/]*$/.test(url.pathname) || /^\/(Api|__fake|media|@[^/]*|src|node_modules)(\/|$)/.test(url.pathname)) return next()
+  if (!page || url.pathname === '/' || /\.[^/]*$/.test(url.pathname) || /^\/(Api|__fake|media|@[^/]*|src|node_modules)(\/|$)/.test(url.pathname))
+    return next()
   res.statusCode = 302
   res.setHeader('Location', `/#${url.pathname}${url.search}`)
   res.end()
@@ -42,29 +44,46 @@ function iconFontAsFile(): Plugin {
       if (!id.endsWith('/vant/es/icon/index.css')) return
       const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!inline) return
-      const font = join(cacheDir, 'vant-icon.woff2')
-      mkdirSync(cacheDir, { recursive: true })
-      writeFileSync(font, Buffer.from(inline[1], 'base64'))
+      const data = Buffer.from(inline[1], 'base64')
+      // named by its content and put in place whole: builds that run at once share the file
+      const font = join(cacheDir, 'icon-font', createHash('sha256').update(data).digest('hex').slice(0, 12), 'vant-icon.woff2')
+      if (!existsSync(font)) {
+        mkdirSync(dirname(font), { recursive: true })
+        const part = `${font}.${process.pid}`
+        writeFileSync(part, data)
+        renameSync(part, font)
+      }
       return code.replace(inline[0], `url(${relative(dirname(id), font)})`)
     },
   }
 }
 
+// The start path (docs/start-path.md). The start chunk is what the entry loads at once; beside
+// it come the table of screens and the HTTP client on every start, and, when the address opens
+// the home tab, the home tab's code right behind them.
 const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-const startRecord = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
-/** The home tab's screen file. */
-const homeScreen = own(`./src/screens/${startRecord.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
+const REGISTRY = own('./src/screens/registry.ts')
+const CLIENT = own('./src/net/client.ts')
+const WARM_START = own('./src/shell/warmStart.ts')
+const HOME_SCREEN = (() => {
+  const record = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
+  return own(`./src/screens/${record.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
+})()
 
-// the kit's index re-exports every component: what a screen takes through it is found only by
-// tree-shaking, so the walks below do not pass through it
+// The kit's index re-exports every component: what a file takes through it is known only after
+// tree-shaking, so the walk below does not pass through it. Each component the resolver imports
+// comes with an import of its styles (vant/es/<name>/style/index.mjs) beside it, which names the
+// component's own module: the walk takes that instead.
 const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const kitStyle = /[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/]style[\\/]index\.mjs$/
 
-/** What `from` imports, directly or not (not through the kit's index). */
+/** What `from` imports, directly or not (the kit's components as above). */
 function importsOf(from: string, ctx: Rolldown.ChunkingContext): Set<string> {
   const seen = new Set<string>()
   const walk = (m: string) => {
     if (seen.has(m) || kitIndex.test(m)) return
     seen.add(m)
+    if (kitStyle.test(m)) walk(join(dirname(dirname(m)), 'index.mjs'))
     for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) walk(dep)
   }
   walk(from)
@@ -72,30 +91,39 @@ function importsOf(from: string, ctx: Rolldown.ChunkingContext): Set<string> {
 }
 
 /**
- * For the build: the chunk of a module that the home tab's screen imports (directly or not),
- * beyond the start chunk. "net" holds the HTTP client and the home tab's first requests
- * (warmStart.ts) with what they import: no styles, so the start path runs them the moment the
- * file has come. "home" holds the screen's own files, and "common" the rest under them (the
- * shell's helpers), which most other screens share. Few files: each request costs a round trip
- * on a slow network.
+ * For the build: the chunk of a module the home tab's screen imports, directly or not, beyond
+ * the start chunk. "net" is the HTTP client and the home tab's first requests (warmStart.ts)
+ * with what they import: no styles to wait for, so the start path sends the requests the moment
+ * it has come. "home" is what only the home tab uses, "common" the rest of it (the shell's
+ * helpers, the kit's components, screen parts other screens use too). Few files: on a slow
+ * network each one costs a round trip and a connection.
  */
-function homeChunkOf(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
-  let net: Set<string> | undefined
-  let home: Set<string> | undefined
-  return (id, ctx) => {
-    net ??= importsOf(own('./src/shell/warmStart.ts'), ctx)
-    home ??= importsOf(homeScreen, ctx)
-    if (net.has(id)) return 'net'
-    if (!home.has(id)) return null
-    return id.startsWith(own('./src/screens/')) ? 'home' : 'common'
+function homeChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  let walked = homeImports.get(ctx)
+  if (!walked) homeImports.set(ctx, (walked = { net: importsOf(WARM_START, ctx), home: importsOf(HOME_SCREEN, ctx), onlyHome: new Map() }))
+  const { net, home, onlyHome } = walked
+  if (net.has(id)) return 'net'
+  if (!home.has(id)) return null
+  // a screen part is the home tab's alone when everything importing it is
+  const alone = (m: string): boolean => {
+    let known = onlyHome.get(m)
+    if (known === undefined) {
+      onlyHome.set(m, false)
+      known = m.startsWith(own('./src/screens/')) && (ctx.getModuleInfo(m)?.importers ?? []).every((by) => home.has(by) && alone(by))
+      onlyHome.set(m, known)
+    }
+    return known
   }
+  return alone(id) ? 'home' : 'common'
 }
+const homeImports = new WeakMap<Rolldown.ChunkingContext, { net: Set<string>; home: Set<string>; onlyHome: Map<string, boolean> }>()
 
 /**
- * What the first screen needs beyond the start chunk is fetched with it, not after it: the table
- * of screens and the HTTP client on every start (main.ts imports both at once), and, when the
- * address opens the home tab, the home tab's chunk, the module of its first requests and their
- * styles (a script in the page tells the address).
+ * Writes the start path's preloads into the page: the table of screens and the client for every
+ * start (main.ts imports both at once), and a script that, when the address opens the home tab,
+ * fetches the home tab's code and styles as soon as the start chunk and the client are in. Right
+ * behind them rather than beside them: all at once, each would share the connection with the
+ * start chunk and so hold up the home tab's first requests.
  */
 function startPreloads(): Plugin {
   let base = './'
@@ -117,47 +145,49 @@ function startPreloads(): Plugin {
           }
           return seen
         }
-        const started = closure([entry.fileName])
-        // the chunks holding these modules, with what they import, beyond the start chunk
-        const withImports = (test: (id: string) => boolean) => {
-          const js = [...closure(chunks.filter((c) => c.moduleIds.some(test)).map((c) => c.fileName))].filter((f) => !started.has(f))
-          const css = [...new Set(js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))]
+        const fetched = closure([entry.fileName])
+        // the files of the chunks holding these modules and of what they import, not fetched already
+        const filesOf = (...modules: string[]) => {
+          const js = [...closure(chunks.filter((c) => c.moduleIds.some((id) => modules.includes(id))).map((c) => c.fileName))].filter(
+            (f) => !fetched.has(f),
+          )
+          js.forEach((f) => fetched.add(f))
+          const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]).filter((f) => !fetched.has(f))
+          css.forEach((f) => fetched.add(f))
           return { js, css }
         }
-        const always = withImports((id) => id === own('./src/screens/registry.ts') || id === own('./src/net/client.ts'))
-        const home = withImports((id) => id === own('./src/shell/warmStart.ts') || screenFileRoute(id)?.route === ENTRY_ROUTE)
-        const href = (file: string) => JSON.stringify(`${base}${file}`)
-        const links = [
-          ...always.js.map((f) => `<link rel="modulepreload" crossorigin href=${href(f)}>`),
-          ...always.css.map((f) => `<link rel="preload" as="style" crossorigin href=${href(f)}>`),
-        ]
-        const homeFiles = [...home.js.filter((f) => !always.js.includes(f)).map((f) => ['modulepreload', `${base}${f}`]), ...home.css.filter((f) => !always.css.includes(f)).map((f) => ['style', `${base}${f}`])]
-        const first = [entry.fileName, ...always.js.filter((f) => !/registry/.test(f))].map((f) => `${base}${f}`)
+        const client = filesOf(CLIENT)
+        const screens = filesOf(REGISTRY)
+        const home = filesOf(WARM_START, HOME_SCREEN)
+        const url = (file: string) => `${base}${file}`
+        const tags = [...client.js, ...screens.js].map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`)
+        tags.push(...[...client.css, ...screens.css].map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`))
+        const first = [entry.fileName, ...client.js].map(url)
+        const then = [...home.js.map((f) => ['modulepreload', url(f)]), ...home.css.map((f) => ['style', url(f)])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
-        const script = `<script>
-      // the address opens the home tab: its code and styles are fetched right behind the start
-      // chunk and the client, which send its first requests (each request of the same time shares
-      // the connection)
+        tags.push(`<script>
+      // the address opens the home tab: its code and styles come right behind the start chunk
+      // and the client, which send its first requests
       if (/${onHome}/.test(location.hash)) {
-        const link = (rel, href, onload) => {
-          const el = document.createElement('link')
-          el.rel = rel === 'style' ? 'preload' : rel
-          if (rel === 'style') el.as = 'style'
-          el.crossOrigin = ''
-          el.href = href
-          if (onload) el.onload = el.onerror = onload
-          document.head.appendChild(el)
+        const preload = (rel, href, done) => {
+          const link = document.createElement('link')
+          link.rel = rel === 'style' ? 'preload' : rel
+          if (rel === 'style') link.as = 'style'
+          link.crossOrigin = ''
+          link.href = href
+          if (done) link.onload = link.onerror = done
+          document.head.appendChild(link)
         }
         let waiting = ${first.length}
         const next = () => {
-          if (--waiting === 0) for (const [rel, href] of ${JSON.stringify(homeFiles)}) link(rel, href)
+          if (--waiting === 0) for (const [rel, href] of ${JSON.stringify(then)}) preload(rel, href)
         }
-        for (const href of ${JSON.stringify(first)}) link('modulepreload', href, next)
+        for (const href of ${JSON.stringify(first)}) preload('modulepreload', href, next)
       }
-    </script>`
-        // before the styles: a script after a style sheet would wait for it
+    </script>`)
+        // before the style sheets: a script after one would wait for it
         const at = html.search(/<link rel="stylesheet"|<\/head>/)
-        return `${html.slice(0, at)}${[...links, script].join('\n    ')}\n    ${html.slice(at)}`
+        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`
       },
     },
   }
@@ -185,9 +215,9 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             { name: groupChunkOf, debugName: 'chunk groups' },
-            // what the entry loads at once is one file, and the home tab is two
+            // what the entry loads at once is one file; the home tab's code beyond it is three
             { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: homeChunkOf(), debugName: 'home tab', priority: 1 },
+            { name: homeChunkOf, debugName: 'home tab', priority: 1 },
           ],
         },
       },

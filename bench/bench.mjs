@@ -38,13 +38,19 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+/** Runs a command quietly; its output is shown only when it fails. */
+function quietly(command, args, cwd) {
+  try {
+    execFileSync(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 })
+  } catch (err) {
+    process.stderr.write(`${err.stdout ?? ''}${err.stderr ?? ''}`)
+    throw err
+  }
+}
+
 /** Builds the tree at `root` the same way for every side: manifest and hidden source maps. */
 function buildTree(root, outDir) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--sourcemap', 'hidden', '--emptyOutDir', '--outDir', outDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  quietly('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--sourcemap', 'hidden', '--emptyOutDir', '--outDir', outDir], root)
   return readBuild(outDir)
 }
 
@@ -52,12 +58,12 @@ function buildTree(root, outDir) {
 function buildCommit(rev, outDir) {
   const hash = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { encoding: 'utf8' }).trim()
   const tree = mkdtempSync(join(tmpdir(), 'bench-base-'))
-  execFileSync('git', ['worktree', 'add', '--detach', tree, hash], { stdio: ['ignore', 'ignore', 'inherit'] })
+  quietly('git', ['worktree', 'add', '--detach', tree, hash])
   try {
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: tree, env, stdio: ['ignore', 'ignore', 'inherit'] })
+    quietly('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], tree)
     return { hash, build: buildTree(tree, outDir) }
   } finally {
-    execFileSync('git', ['worktree', 'remove', '--force', tree], { stdio: ['ignore', 'ignore', 'inherit'] })
+    quietly('git', ['worktree', 'remove', '--force', tree])
     rmSync(tree, { recursive: true, force: true })
   }
 }
@@ -78,7 +84,8 @@ function watchStart() {
   const w = /** @type {any} */ (window)
   w.__start = {}
   const frame = () => {
-    if (w.__start.render === undefined && document.readyState !== 'loading' && !document.getElementById('launch')) w.__start.render = performance.now()
+    if (w.__start.render === undefined && document.readyState !== 'loading' && !document.getElementById('launch'))
+      w.__start.render = performance.now()
     const img = document.querySelector('[data-testid="banner-0"]')
     if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0) {
       w.__start.banner = performance.now()
@@ -146,6 +153,7 @@ function printTable(rows) {
 const sides = []
 if (against) {
   const { hash, build } = buildCommit(against, join(out, 'base'))
+  console.log(`base: ${hash} (${against}), built in a temporary worktree beside the current tree\n`)
   sides.push({ name: `base ${hash.slice(0, 10)}`, build })
 }
 sides.push({ name: 'current tree', build: buildTree(process.cwd(), join(out, 'current')) })
@@ -162,16 +170,25 @@ sides.push({ name: 'current tree', build: buildTree(process.cwd(), join(out, 'cu
 
   const shares = sides.map((s) => new Map(startShares(s.build)))
   const owners = [...new Set(shares.flatMap((m) => [...m.keys()]))].sort((a, b) => (shares.at(-1).get(b) ?? 0) - (shares.at(-1).get(a) ?? 0))
-  printTable([['start chunk JS by owner (gzip share)', ...sides.map((s) => s.name)], ...owners.map((o) => [`  ${o}`, ...shares.map((m) => (m.has(o) ? kb(m.get(o)) : '-'))])])
+  printTable([
+    ['start chunk JS by owner (gzip share)', ...sides.map((s) => s.name)],
+    ...owners.map((o) => [`  ${o}`, ...shares.map((m) => (m.has(o) ? kb(m.get(o)) : '-'))]),
+  ])
 
   if (!against) {
     const current = sides.at(-1).build
-    printTable([['screen chunk beyond the start chunk', 'JS gzip', 'CSS gzip'], ...screenSizes(current).map((z) => [`  ${z.key.replace(/^src\//, '')}`, kb(z.jsGzip), kb(z.cssGzip)])])
+    printTable([
+      ['screen chunk beyond the start chunk', 'JS gzip', 'CSS gzip'],
+      ...screenSizes(current).map((z) => [`  ${z.key.replace(/^src\//, '')}`, kb(z.jsGzip), kb(z.cssGzip)]),
+    ])
   }
 }
 
 // --- cold loads, the sides alternated (ABBA) so that drift over the run falls on both
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
+})
 const served = []
 try {
   for (const s of sides) served.push({ ...s, ...(await serve(s.build.dist)), loads: [] })
@@ -181,19 +198,26 @@ try {
   }
   const rows = [['cold load to', 'first render (median)', 'first banner (median)', `first banner, each of ${runs} runs`]]
   for (const s of served) {
-    rows.push([s.name, ms(median(s.loads.map((l) => l.render))), ms(median(s.loads.map((l) => l.banner))), s.loads.map((l) => l.banner.toFixed(0)).join(' ')])
+    rows.push([
+      s.name,
+      ms(median(s.loads.map((l) => l.render))),
+      ms(median(s.loads.map((l) => l.banner))),
+      s.loads.map((l) => l.banner.toFixed(0)).join(' '),
+    ])
   }
   if (served.length === 2) {
     const [a, b] = served.map((s) => median(s.loads.map((l) => l.banner)))
     const [ra, rb] = served.map((s) => median(s.loads.map((l) => l.render)))
     rows.push(['ratio current / base', (rb / ra).toFixed(2), (b / a).toFixed(2), ''])
   }
-  console.log(`slow 4G (${SLOW_4G.latency} ms round trip, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbps down), CPU ${CPU_SLOWDOWN}x slower, a fresh context each, loads alternated`)
+  console.log(
+    `slow 4G (${SLOW_4G.latency} ms round trip, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbps down), CPU ${CPU_SLOWDOWN}x slower, a fresh context each, loads alternated`,
+  )
   printTable(rows)
 
   const heap = await heapAfterRounds(browser, served.at(-1).url)
   printTable([
-    ['JS heap, current tree', ...ROUNDS.map((n) => `after ${n} rounds`), `${ROUNDS[1]} / ${ROUNDS[0]}`],
+    ['JS heap, current tree, after GC', ...ROUNDS.map((n) => `after ${n} rounds`), `${ROUNDS[1]} / ${ROUNDS[0]}`],
     ['  push/back to a recommended goods', ...heap.map(kb), (heap[1] / heap[0]).toFixed(3)],
   ])
 } finally {

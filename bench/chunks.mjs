@@ -62,7 +62,13 @@ export function screenSizes(build) {
   return Object.keys(build.manifest)
     .filter((k) => build.manifest[k].isDynamicEntry)
     .sort()
-    .map((key) => ({ key, ...filesOf(build, [...closure(build.manifest, key)].filter((k) => !start.has(k))) }))
+    .map((key) => ({
+      key,
+      ...filesOf(
+        build,
+        [...closure(build.manifest, key)].filter((k) => !start.has(k)),
+      ),
+    }))
 }
 
 const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]))

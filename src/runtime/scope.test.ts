@@ -55,10 +55,12 @@ describe('screen scope', () => {
       (v) => seen.push(`live ${v}`),
       () => seen.push('live failed'),
     )
-    screen.call(() => failure.promise).then(
-      () => seen.push('call'),
-      () => seen.push('call failed'),
-    )
+    screen
+      .call(() => failure.promise)
+      .then(
+        () => seen.push('call'),
+        () => seen.push('call failed'),
+      )
 
     await vi.advanceTimersByTimeAsync(500)
     expect(seen).toEqual(['every'])

@@ -359,14 +359,27 @@ export function startFromAddress(address: { pathname: string; search: string; ha
     const r = resolveRoute(`/${tail}`, undefined)
     if (r && r.route === tail) {
       relaunch(`/${tail}${address.search}`)
-      return { path: `/${parts.slice(0, i).map((p) => `${p}/`).join('')}`, search: '' }
+      return {
+        path: `/${parts
+          .slice(0, i)
+          .map((p) => `${p}/`)
+          .join('')}`,
+        search: '',
+      }
     }
   }
   relaunch(`/${ENTRY_ROUTE}`)
   // a link by path to no route ("/pages/nowhere/x"), not the app's own file or folder
   const root = parts.findIndex((p) => routeRoots.has(p))
   const byPath = root >= 0 && parts.length - root >= 2 && !parts[parts.length - 1].includes('.') && !address.pathname.endsWith('/')
-  if (byPath) return { path: `/${parts.slice(0, root).map((p) => `${p}/`).join('')}`, search: '' }
+  if (byPath)
+    return {
+      path: `/${parts
+        .slice(0, root)
+        .map((p) => `${p}/`)
+        .join('')}`,
+      search: '',
+    }
   return own
 }
 

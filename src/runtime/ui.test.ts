@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { mountApp, type TestApp } from '../testing/app'
 import { blankScreens } from '../testing/screens'
 import { back, push } from './stack'
-import { isLoadingOpen, showLoading, showToast, toastHistory } from './ui'
+import { isLoadingOpen, loadToastKit, showLoading, showToast, toastHistory } from './ui'
 
+// the app fetches the toast kit once the first screen has drawn: here it is in before any test
+beforeAll(() => loadToastKit())
 // the kit keeps one toast, mounted in the first test's document: start each test with a new one
 beforeEach(() => closeToast(true))
 
@@ -101,5 +103,17 @@ describe('the loading indicator', () => {
     release()
     await app.settle()
     expect(indicators()).toEqual([])
+  })
+})
+
+describe('the toast kit', () => {
+  it('is not in before the first toast: one asked for while it is on its way shows when it has come', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showToast('网络异常，请稍后重试')
+    expect(fresh.toastHistory).toEqual(['网络异常，请稍后重试'])
+    await fresh.loadToastKit()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toastShown()).toEqual(['网络异常，请稍后重试'])
   })
 })

@@ -28,9 +28,13 @@ function fetchPicture(src: string): void {
 
 /** Sends the home tab's first requests for `entry`, the home tab the app starts on. */
 export function warmStart(entry: Entry): void {
-  sendAhead(entry.scope, 'banners', homeRequests.banners).then((list) => {
-    const first = records(list)[0]
-    if (first) fetchPicture(hostImage(first.banner_img))
-  }, () => {})
-  for (const key of ['recommend', 'activities', 'integral', 'friends', 'unread', 'notice'] as const) sendAhead(entry.scope, key, homeRequests[key])
+  sendAhead(entry.scope, 'banners', homeRequests.banners).then(
+    (list) => {
+      const first = records(list)[0]
+      if (first) fetchPicture(hostImage(first.banner_img))
+    },
+    () => {},
+  )
+  for (const key of ['recommend', 'activities', 'integral', 'friends', 'unread', 'notice'] as const)
+    sendAhead<unknown>(entry.scope, key, homeRequests[key])
 }

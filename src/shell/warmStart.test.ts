@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { overrideOnce } from '../../fake-api'
+import AppStack from '../runtime/AppStack.vue'
+import { registerScreens, relaunch, runHooks, switchTab, top } from '../runtime/stack'
+import { toastHistory } from '../runtime/ui'
+import { screenLoaders } from '../screens/registry'
+import { sent, settle, signInAs, useFakeServer, warmScreens } from '../testing'
+import { NETWORK_FAILURE_TEXT } from '../net/client'
+import PlainScreen from './PlainScreen.vue'
+import { appMembers } from './globals'
+import { hostImage } from './images'
+import { warmStart } from './warmStart'
+
+useFakeServer(() => warmScreens('pages/index/index', 'pages/cart/cart'))
+
+const ON_LOAD = ['/Api/Index/getBanner', '/Api/Goods/list', '/Api/Activity/list']
+const ON_SHOW = ['/Api/Index/integralShow', '/Api/Jade/getHomeFriendsList', '/Api/Message/getUnreadNum', '/Api/Index/popDiv']
+
+// the pictures fetched ahead, with their priority
+const fetched: [string, string][] = []
+vi.stubGlobal(
+  'Image',
+  class {
+    fetchPriority = 'auto'
+    set src(src: string) {
+      fetched.push([src, this.fetchPriority])
+    }
+  },
+)
+afterEach(() => void (fetched.length = 0))
+
+/** Starts on the home tab as main.ts does: its first requests leave before the stack is drawn. */
+async function startOnHome() {
+  registerScreens(screenLoaders, PlainScreen)
+  relaunch('/pages/index/index')
+  warmStart(top()!)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(AppStack, { attachTo: host, global: { config: { globalProperties: appMembers as never } } })
+  await settle()
+  return wrapper
+}
+
+describe('the start on the home tab', () => {
+  it('asks for each of its first things once; the home tab shows the replies and asks again only on a later show', async () => {
+    signInAs()
+    const app = await startOnHome()
+    for (const path of [...ON_LOAD, ...ON_SHOW]) expect(sent(path), path).toHaveLength(1)
+    expect(sent('/Api/Goods/list')).toEqual([{ page: 1, limit: 10, is_recommend: 1, type: 2 }])
+    expect(app.findAll('[data-testid="home-banners"] img')).toHaveLength(3)
+    expect(app.text()).toContain('活动专区')
+    expect(app.text()).toContain('vu珍藏系列')
+    expect(app.text()).toContain('藏友之家')
+    expect(app.find('.van-badge--dot').exists()).toBe(true)
+
+    switchTab('/pages/cart/cart')
+    switchTab('/pages/index/index')
+    await settle()
+    for (const path of ON_LOAD) expect(sent(path), path).toHaveLength(1)
+    for (const path of ON_SHOW) expect(sent(path), path).toHaveLength(2)
+    runHooks(top()!, 'pullDown')
+    await settle()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(2)
+  })
+
+  it("fetches the first banner's picture the moment the banners are in, ahead of the others", async () => {
+    await startOnHome()
+    expect(fetched).toEqual([[hostImage('banner/b1.png'), 'high']])
+  })
+
+  it('tells a failed reply once, as the home tab would, and asks nothing twice', async () => {
+    overrideOnce('/Api/Index/getBanner', { http: 500, body: '' })
+    const app = await startOnHome()
+    expect(toastHistory).toEqual([NETWORK_FAILURE_TEXT])
+    expect(sent('/Api/Index/getBanner')).toHaveLength(1)
+    expect(app.find('[data-testid="home-banners"]').exists()).toBe(false)
+    expect(fetched).toEqual([])
+    expect(app.text()).toContain('vu珍藏系列')
+  })
+})
