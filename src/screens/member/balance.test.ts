@@ -297,18 +297,29 @@ describe('the month filter', () => {
     expect([rows(app), bar(app)]).toEqual([10, 'nomore'])
   })
 
-  it('opening shows the picker month at once; a tap outside closes it and changes nothing else', async () => {
+  it('the label names only a confirmed month: opening and a tap outside leave "全部" and send nothing', async () => {
     signIn()
     const app = await openBalance()
     const asked = listAsked().length
     await openPicker(app)
-    expect(q(app, 'month-filter')!.textContent!.trim()).toBe(monthLabel(now))
+    expect(q(app, 'month-filter')!.textContent!.trim()).toBe('全部')
     app.screen().querySelector<HTMLElement>('.van-overlay')!.click()
     await app.settle()
     expect(app.top().state.month).toBe('')
     expect(listAsked()).toHaveLength(asked)
     expect(rows(app)).toBe(10)
+    expect(q(app, 'month-filter')!.textContent!.trim()).toBe('全部')
+    // with a month chosen, opening and turning the wheels keep its label until the next confirm
+    await openPicker(app)
+    await pickerButton(app, '确认')
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    await openPicker(app)
+    await pickOption(app, `${last.getFullYear()}年`)
+    await pickOption(app, `${last.getMonth() + 1}月`)
     expect(q(app, 'month-filter')!.textContent!.trim()).toBe(monthLabel(now))
+    app.screen().querySelector<HTMLElement>('.van-overlay')!.click()
+    await app.settle()
+    expect([app.top().state.month, q(app, 'month-filter')!.textContent!.trim()]).toEqual([THIS_MONTH, monthLabel(now)])
   })
 
   it('a page of the old month that lands after the filter changed is dropped', async () => {
