@@ -154,6 +154,53 @@ describe('the settings rows', () => {
     expect(rowTexts(app)[0]).toBe('修改支付密码')
   })
 
+  it('a save still out when the member went back reaches the row when it lands, and a second try is not offered', async () => {
+    const app = await openSettings()
+    await tapText(app, '设置支付密码')
+    await pressKeys(app, '135790')
+    await tapText(app, '下一步')
+    await pressKeys(app, '135790')
+    slowDown('/Api/Auth/setPayPwd', 1000)
+    await tapText(app, '确认保存')
+    back()
+    await app.settle()
+    // the check on return answers before the save is through
+    expect(rowTexts(app)[0]).toBe('设置支付密码')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(store.members[0].pay_password).toBe('135790')
+    expect(app.top().state.refreshIfNeeded).toBe(false)
+    expect(rowTexts(app)[0]).toBe('修改支付密码')
+    await tapText(app, '修改支付密码')
+    expect(app.routes().at(-1)).toBe('pages/index/passwordRevise')
+  })
+
+  it('a check sent before the save went through does not put the row back', async () => {
+    const app = await openSettings()
+    await tapText(app, '设置支付密码')
+    await pressKeys(app, '135790')
+    await tapText(app, '下一步')
+    await pressKeys(app, '135790')
+    slowDown('/Api/Auth/setPayPwd', 1000)
+    await tapText(app, '确认保存')
+    // the check on return is answered from the state before the save, after the save has landed
+    let answer!: () => void
+    fake.server.use(
+      http.post('http://api.test/Api/Auth/checkNoPayPwd', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json(envelope(200, 'ok', { code: 1 }))
+      }),
+    )
+    back()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(rowTexts(app)[0]).toBe('修改支付密码')
+    answer()
+    await app.settle()
+    expect(rowTexts(app)[0]).toBe('修改支付密码')
+  })
+
   it('a failing pay-password check leaves the row as it was', async () => {
     overrideOnce('/Api/Auth/checkNoPayPwd', { body: envelope(100, '服务繁忙') })
     const app = await openSettings()
