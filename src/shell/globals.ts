@@ -1,7 +1,8 @@
 // App-wide members present on every screen and shared component.
 import type { App } from 'vue'
 import { API_URL, IMG_URL, SERVICE_PHONE } from '../config/settings'
-import { back, push, relaunch, replace, switchTab } from '../runtime/stack'
+import { ENTRY_ROUTE } from '../config/pages'
+import { back, push, relaunch, replace, switchTab, top, wayBack } from '../runtime/stack'
 import { makePhoneCall } from '../platform/phone'
 
 // The one set of navigation functions: screens and shared helpers navigate through these, in
@@ -24,8 +25,13 @@ export function getrel(url: string): boolean {
 export function getswi(url: string): boolean {
   return switchTab(url)
 }
-/** Goes back one screen. */
+/**
+ * Goes back one screen. A screen alone on the stack (opened by a link or a reload) has nothing to
+ * go back to: it goes to the start tab instead, as its title bar's 首页 does.
+ */
 export function getback(): boolean {
+  const t = top()
+  if (t && wayBack(t) === 'home') return relaunch(`/${ENTRY_ROUTE}`)
   return back(1)
 }
 /** Dials the customer-service number. */
