@@ -141,6 +141,57 @@ describe('screen scope', () => {
     expect(entry.scope.holders).toEqual([])
   })
 
+  it.each([
+    ['answered', (d: ReturnType<typeof deferred<string>>) => d.resolve('ok')],
+    ['refused', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('refused'))],
+  ])('holds the loading indicator while a sent request is out, until it is %s', async (_case, settle) => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const entry = top()!
+    const reply = deferred<string>()
+    let signal: AbortSignal | undefined
+    const settled = handles[0]
+      .send(() => {
+        signal = ambientSignal()
+        return reply.promise
+      }, '正在提交')
+      .catch(() => 'failed')
+    expect(signal).toBeDefined()
+    expect(entry.scope.holders.map((h) => h.title)).toEqual(['正在提交'])
+    settle(reply)
+    await settled
+    expect(entry.scope.holders).toEqual([])
+  })
+
+  it('a sent request that throws at once, or one still out when the screen closes, leaves no indicator', async () => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const entry = top()!
+    await expect(
+      handles[0].send(() => {
+        throw new Error('bad arguments')
+      }),
+    ).rejects.toThrow('bad arguments')
+    expect(entry.scope.holders).toEqual([])
+    let signal: AbortSignal | undefined
+    void handles[0].send(() => {
+      signal = ambientSignal()
+      return new Promise(() => {})
+    })
+    expect(entry.scope.holders).toHaveLength(1)
+    back(1)
+    expect(signal?.aborted).toBe(true)
+    expect(entry.scope.holders).toEqual([])
+    const sent = vi.fn(() => Promise.resolve('sent'))
+    void handles[0].send(sent)
+    expect(sent).not.toHaveBeenCalled()
+    expect(entry.scope.holders).toEqual([])
+  })
+
   it('keeps a tab screen open while another tab shows, and closes it on a relaunch', async () => {
     vi.useFakeTimers()
     const { handles, Screen } = grabbing()

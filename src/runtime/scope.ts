@@ -24,6 +24,11 @@ export interface Scope {
    * the screen closes; the result settles only while the screen is open.
    */
   call<T>(fn: () => Promise<T>): Promise<T>
+  /**
+   * `call` for an act that sends: the screen's loading indicator (with its tap shield) is up
+   * from the moment the request starts until it settles, whatever the outcome.
+   */
+  send<T>(fn: () => Promise<T>, title?: string): Promise<T>
   /** opens this screen's loading indicator with a tap shield over it; returns its release */
   loading(title?: string): () => void
   /** the indicator's holders, newest last; the screen host draws the newest title */
@@ -91,6 +96,18 @@ export function createScope(): Scope {
       } catch (err) {
         p = Promise.reject(err)
       }
+      return scope.live(p)
+    },
+    send<T>(fn: () => Promise<T>, title?: string): Promise<T> {
+      if (!open) return new Promise<T>(() => {})
+      const release = scope.loading(title)
+      let p: Promise<T>
+      try {
+        p = withSignal(controller.signal, fn)
+      } catch (err) {
+        p = Promise.reject(err)
+      }
+      p.then(release, release)
       return scope.live(p)
     },
     loading(title = '加载中') {
