@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuoteCoupon, QuoteGoods } from '../../net/types'
+import type { QuoteCoupon } from '../../net/types'
 import { PAY_TYPE } from './ordersRecord'
 import {
   COURIER,
@@ -14,6 +14,7 @@ import {
   settlementBody,
   submitChecks,
   type SettlementFrom,
+  type WaysFrom,
 } from './useOrdersConfirm'
 
 const goods = JSON.stringify({ id: 3, selling_price: '1', aid: 9 })
@@ -49,7 +50,7 @@ describe('what the link names', () => {
 })
 
 describe('the ways of payment', () => {
-  const base = { wxPay: 0, balance: '12.00', integral: 300, integral_pay_price: '0.5', goods: {} as Partial<QuoteGoods> }
+  const base: WaysFrom = { wxPay: 0, balance: '12.00', integral: 300, integral_pay_price: '0.5', goods: {} }
   it.each<[string, Partial<typeof base>, number[]]>([
     ['Alipay and the balance at least', {}, [3, 1]],
     ['WeChat Pay first when it is switched on (number or text)', { wxPay: '1' }, [0, 3, 1]],
