@@ -5,7 +5,7 @@ import { cancelled, paymentDouble, type PaymentScript } from '../../platform/pay
 import type { OrderQuote, QuoteCoupon, QuoteGoods } from '../../net/types'
 import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { confirmOrderRoute, type ConfirmOrderOptions } from '../../shell/orderQuote'
 import {
   blankScreens,
@@ -779,8 +779,11 @@ describe('a second tap while the first is under way sends nothing', () => {
     const app = await openConfirm()
     slowDown(path, 1000)
     await taps(app)
+    // the indicator is up while the request is out, and gone once it has answered
+    expect(isLoadingOpen()).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
+    expect(isLoadingOpen()).toBe(false)
     expect(sent(path)).toHaveLength(1)
   })
 })
