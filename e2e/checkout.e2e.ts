@@ -145,7 +145,9 @@ describe('the confirmation and the server', () => {
   })
 
   it('a stalled settlement shows the loading indicator until it answers', async () => {
-    const { page, context, errors } = await openApp(confirmLink({ id: 1 }), { signedIn: true })
+    const { page, context, errors } = await openApp(confirmLink({ id: 1, title: '新疆和田玉籽料平安扣吊坠', selling_price: '3680.00' }), {
+      signedIn: true,
+    })
     const confirm = topScreen(page)
     await expect.poll(() => confirm.getByTestId('total').textContent()).toContain('3680')
     await confirm.getByTestId('delivery-courier').tap()
@@ -176,7 +178,7 @@ describe('the confirmation and the server', () => {
     await detail.getByTestId('footer-buy').click()
     const buyPopup = detail.getByTestId('buy-popup-buy')
     await buyPopup.getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    await expect.poll(async () => (await sentTo('/Api/Order/orderConfirm')).length).toBe(1)
     await page.goBack()
     await buyPopup.waitFor({ state: 'hidden' })
     await expect.poll(() => aborted.length).toBe(1)
