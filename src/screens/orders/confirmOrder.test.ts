@@ -66,6 +66,15 @@ const quote = (goods: Partial<QuoteGoods> = {}, over: Partial<OrderQuote> = {}):
 
 const DIRECT: ConfirmOrderOptions = { amount: 1, source: 2, iscart: 1 }
 
+/** The server's cart of one shop holding line `cart_id` with quantity `amount`. */
+const cartGroup = (cart_id: number | string, amount: number | string) => ({
+  shop: { shop_id: 1, shopimg: '', shopname: 'Ormelune旗舰店' },
+  goods: [
+    { cart_id: 99, amount: 9 },
+    { cart_id, amount },
+  ],
+})
+
 /**
  * The confirmation over a goods detail, as the demo member (whose default address is id 2): the
  * server quotes `q` again when the confirmation asks.
@@ -74,6 +83,7 @@ async function openConfirm(q: OrderQuote = quote(), options: ConfirmOrderOptions
   signInAs()
   const app = await mountApp(`/${DETAIL}?id=3`, { screens })
   overrideOnce(options.iscart === 2 ? '/Api/Order/cartConfirm' : '/Api/Order/orderConfirm', { body: envelope(200, '', q) })
+  if (options.iscart === 2) overrideOnce('/Api/Order/cartList', { body: envelope(200, '', [cartGroup(options.cartid!, options.amount)]) })
   push(confirmOrderRoute(q, options))
   await app.settle()
   return app
@@ -242,6 +252,19 @@ describe('the figures come from the server, not from the link', () => {
   ])('asks the quote again for %s', async (_case, options, path, body) => {
     await openLink(CRAFTED, options)
     expect(sent(path)).toEqual([body])
+  })
+
+  it('a cart link shows the line’s quantity as the server’s cart holds it', async () => {
+    store.cartLines!.push({ cart_id: 7, member_id: store.members[0].id, goods_id: 1, amount: 3 })
+    const app = await openLink(CRAFTED, { amount: 1, source: 2, iscart: 2, cartid: 7 })
+    expect(byId(app, 'goods-row')!.textContent).toContain('￥3680.00×3')
+    expect(totalText(app)).toBe('合计：￥11040')
+  })
+
+  it('a cart link naming a line the cart does not hold leaves nothing to buy', async () => {
+    const app = await openLink(CRAFTED, { amount: 1, source: 2, iscart: 2, cartid: 7 })
+    expect(byId(app, 'goods-row')).toBeNull()
+    expect(isActive(app)).toBe(false)
   })
 
   it('a refused quote leaves nothing to buy', async () => {

@@ -3,6 +3,7 @@ import type { QuoteCoupon } from '../../net/types'
 import { PAY_TYPE } from './ordersRecord'
 import {
   COURIER,
+  cartLineAmount,
   NONE_CHOSEN,
   PICKUP,
   namesOrder,
@@ -47,6 +48,26 @@ describe('what the link names', () => {
   ])('%s', (_case, query, request) => {
     expect(quoteRequestOf(query)).toEqual(request)
   })
+})
+
+describe('the quantity of a cart line, from the server’s cart', () => {
+  const groups = [
+    { shop: { shop_id: 1 }, goods: [{ cart_id: 1, amount: 2 }] },
+    {
+      shop: { shop_id: 2 },
+      goods: [
+        { cart_id: '7', amount: '3' },
+        { cart_id: 8, amount: '' },
+      ],
+    },
+  ]
+  it.each<[string, unknown, string, string | undefined]>([
+    ['a line of the first shop', groups, '1', '2'],
+    ['a line of another shop, ids as text', groups, '7', '3'],
+    ['a line without a quantity', groups, '8', undefined],
+    ['a line the cart does not hold', groups, '9', undefined],
+    ['a cart that is no list', { goods: [] }, '1', undefined],
+  ])('%s', (_case, cart, id, amount) => expect(cartLineAmount(cart, id)).toBe(amount))
 })
 
 describe('the ways of payment', () => {

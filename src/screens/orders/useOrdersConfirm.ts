@@ -5,7 +5,7 @@
 // again when the screen loads, so a link cannot show one price while the order is charged
 // another.
 import { computed, ref } from 'vue'
-import { cartSettle, checkPayPwd, getaddressList, idByMobile, orderSettle, wxPayShow } from '../../net'
+import { cartSettle, checkPayPwd, getaddressList, getcartList, idByMobile, orderSettle, wxPayShow } from '../../net'
 import { NETWORK_FAILURE_TEXT } from '../../net/client'
 import type { MemberBrief, OrderQuote, QuoteCoupon, QuoteGoods, SettleReply, ShippingAddress } from '../../net/types'
 import { onLoad, onShow, useScreen, useScreenState } from '../../runtime/hooks'
@@ -66,6 +66,15 @@ export function quoteRequestOf(query: Query): QuoteRequest | null {
     ...(source === 2 ? { tj_id: referrer } : {}),
     ...(typeof aid === 'number' || (typeof aid === 'string' && aid !== '') ? { aid } : {}),
   }
+}
+
+/** The quantity of cart line `cartId` in the cart as the server lists it; undefined when it is not there. */
+export function cartLineAmount(groups: unknown, cartId: string): string | undefined {
+  for (const group of records<{ goods?: unknown }>(groups)) {
+    const line = records<{ cart_id?: unknown; amount?: unknown }>(group.goods).find((l) => same(l.cart_id, cartId))
+    if (line && text(line.amount) !== '') return text(line.amount)
+  }
+  return undefined
 }
 
 // ---- the ways of payment and the total
@@ -322,15 +331,23 @@ export function useOrdersConfirm() {
     if (query.source) s.source = query.source
     s.amount = text(query.amount)
     s.min_take_time = s.take_time
-    if (request) {
+    if (request?.kind === 'goods') {
       screen
-        .call(() => (request.kind === 'cart' ? quoteCartLine(request) : quoteGoods(request)))
+        .call(() => quoteGoods(request))
         .then((quote) => {
-          if (!isQuote(quote)) {
-            showToast(NETWORK_FAILURE_TEXT)
-            return
-          }
-          takeQuote(quote, request.kind === 'goods' ? request.aid : undefined)
+          if (!isQuote(quote)) return showToast(NETWORK_FAILURE_TEXT)
+          takeQuote(quote, request.aid)
+        }, noop)
+    } else if (request?.kind === 'cart') {
+      // the line's quantity is the cart's, as the server holds it
+      s.amount = ''
+      screen
+        .call(() => Promise.all([quoteCartLine(request), getcartList({})]))
+        .then(([quote, groups]) => {
+          const amount = cartLineAmount(groups, request.cart_id)
+          if (!isQuote(quote) || amount === undefined) return showToast(NETWORK_FAILURE_TEXT)
+          s.amount = amount
+          takeQuote(quote, undefined)
         }, noop)
     }
     void loadDefaultAddress()
