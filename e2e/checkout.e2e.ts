@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, slowFake, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -115,6 +115,79 @@ describe('checkout', () => {
     await confirm.getByTestId('pay-gate-entry').waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => location.href)).not.toContain(PAY_PASSWORD)
     expect(missing).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** The confirmation's route as a link made outside the app: the goods record and the figures as written. */
+function confirmLink(goods: Record<string, unknown>, figures: Record<string, string> = {}) {
+  const query = new URLSearchParams({ balance: '0', coupon: '[]', goods: JSON.stringify(goods), amount: '1', source: '2', iscart: '1', ...figures })
+  return `/pages/order/confirmOrder?${query}`
+}
+
+describe('the confirmation and the server', () => {
+  it('a crafted link shows the server’s price and balance, not the link’s', async () => {
+    const { page, context, errors } = await openApp(
+      confirmLink(
+        { id: 1, title: '平安扣', selling_price: '1' },
+        { balance: '999999.00', coupon: JSON.stringify([{ id: 9, name: '全免券', type: 1, value: '0.01' }]) },
+      ),
+      { signedIn: true },
+    )
+    const confirm = topScreen(page)
+    await expect.poll(() => confirm.getByTestId('total').textContent()).toContain('3680')
+    expect(await confirm.getByTestId('goods-row').textContent()).toContain('￥3680.00')
+    expect(await confirm.getByTestId('pay-ways').textContent()).not.toContain('999999')
+    expect((await sentTo('/Api/Order/orderConfirm')).map((r) => r.body)).toEqual([{ tj_id: '', goods_id: '1', amount: 1, source: 2 }])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a stalled settlement shows the loading indicator until it answers', async () => {
+    const { page, context, errors } = await openApp(confirmLink({ id: 1, title: '新疆和田玉籽料平安扣吊坠', selling_price: '3680.00' }), {
+      signedIn: true,
+    })
+    const confirm = topScreen(page)
+    await expect.poll(() => confirm.getByTestId('total').textContent()).toContain('3680')
+    await confirm.getByTestId('delivery-courier').tap()
+    await expect.poll(() => confirm.getByTestId('address-block').textContent()).toContain('江苏省苏州市姑苏区')
+    await confirm.getByTestId('agreement-box').tap()
+    await slowFake('/Api/Order/orderSettle', 2500)
+    await confirm.getByRole('button', { name: '支付下单' }).tap()
+    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    await expect.poll(async () => (await sentTo('/Api/Order/orderSettle')).length, { timeout: 6000 }).toBe(1)
+    await expect.poll(() => visibleLoading(page).count(), { timeout: 6000 }).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a back press while the buy pop-up’s quote is out aborts it: the pop-up closes and no confirmation opens', async () => {
+    const { page, context, errors } = await openApp('', { signedIn: true })
+    await page.waitForSelector('#launch', { state: 'detached' })
+    await topScreen(page).getByTestId('home-series').getByRole('img').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/goods/goodsDetails')
+    const detail = topScreen(page)
+    await detail.getByTestId('goods-title').waitFor()
+    await slowFake('/Api/Order/orderConfirm', 2500)
+    const aborted: string[] = []
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/Api/Order/orderConfirm')) aborted.push(r.url())
+    })
+
+    await detail.getByTestId('footer-buy').click()
+    const buyPopup = detail.getByTestId('buy-popup-buy')
+    await buyPopup.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(async () => (await sentTo('/Api/Order/orderConfirm')).length).toBe(1)
+    await page.goBack()
+    await buyPopup.waitFor({ state: 'hidden' })
+    await expect.poll(() => aborted.length).toBe(1)
+    expect(await visibleLoading(page).count()).toBe(0)
+
+    // well past the quote's answer
+    await page.waitForTimeout(3500)
+    expect(await currentRoute(page)).toBe('pages/goods/goodsDetails')
+    expect(await page.locator('[data-route="pages/order/confirmOrder"]').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

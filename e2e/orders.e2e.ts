@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, slowFake, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -98,6 +98,21 @@ describe('following an order', () => {
     await tracking.getByRole('button', { name: '复制' }).tap()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890')
 
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a stalled order cancel shows the loading indicator until it answers', async () => {
+    const { page, context, errors } = await openApp('/pages/order/AttainOrderList', { signedIn: true })
+    const list = topScreen(page)
+    const card = list.getByTestId('order-card').filter({ hasText: '小叶紫檀雕山水笔筒' }).filter({ hasText: '待付款' })
+    await card.getByRole('button', { name: '取消订单' }).tap()
+    await slowFake('/Api/Order/orderCancel', 2500)
+    await page.getByTestId('cancel-dialog').getByRole('button', { name: '确认取消' }).tap()
+    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    await expect.poll(async () => (await sentTo('/Api/Order/orderCancel')).length, { timeout: 6000 }).toBe(1)
+    await expect.poll(() => visibleLoading(page).count(), { timeout: 6000 }).toBe(0)
+    await page.getByText('取消成功').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

@@ -79,6 +79,7 @@ export function useScreen(): ScreenHandle {
     every: (ms, fn) => scope.every(ms, fn),
     live: (p) => scope.live(p),
     call: (fn) => scope.call(fn),
+    send: (fn, options) => scope.send(fn, options),
     takeAhead: (key, fn) => takeAhead(scope, key, fn),
     loading: (title) => scope.loading(title),
     get route() {

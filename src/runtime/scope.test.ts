@@ -21,6 +21,9 @@ function grabbing() {
   return { handles, Screen }
 }
 
+/** a stand-in for the home tab, whose real screen would still be loading when the file ends */
+const Home = defineComponent({ setup: () => () => h('p', 'home') })
+
 /** A promise the test settles by hand. */
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -139,6 +142,123 @@ describe('screen scope', () => {
     expect(entry.scope.holders).toEqual([])
     expect(handles[0].loading('again')).toBeTypeOf('function')
     expect(entry.scope.holders).toEqual([])
+  })
+
+  it.each([
+    ['answered', (d: ReturnType<typeof deferred<string>>) => d.resolve('ok')],
+    ['refused', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('refused'))],
+  ])('holds the loading indicator while a sent request is out, until it is %s', async (_case, settle) => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Home, 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const entry = top()!
+    const reply = deferred<string>()
+    let signal: AbortSignal | undefined
+    const settled = handles[0]
+      .send(
+        () => {
+          signal = ambientSignal()
+          return reply.promise
+        },
+        { title: '正在提交' },
+      )
+      .catch(() => 'failed')
+    expect(signal).toBeDefined()
+    expect(entry.scope.holders.map((h) => h.title)).toEqual(['正在提交'])
+    settle(reply)
+    await settled
+    expect(entry.scope.holders).toEqual([])
+  })
+
+  it('a sent request that throws at once, or one still out when the screen closes, leaves no indicator', async () => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Home, 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const entry = top()!
+    await expect(
+      handles[0].send(() => {
+        throw new Error('bad arguments')
+      }),
+    ).rejects.toThrow('bad arguments')
+    expect(entry.scope.holders).toEqual([])
+    let signal: AbortSignal | undefined
+    void handles[0].send(() => {
+      signal = ambientSignal()
+      return new Promise(() => {})
+    })
+    expect(entry.scope.holders).toHaveLength(1)
+    back(1)
+    expect(signal?.aborted).toBe(true)
+    expect(entry.scope.holders).toEqual([])
+    const sent = vi.fn(() => Promise.resolve('sent'))
+    void handles[0].send(sent)
+    expect(sent).not.toHaveBeenCalled()
+    expect(entry.scope.holders).toEqual([])
+  })
+
+  it('a sent request tied to a part of the screen is aborted with it: the indicator goes and its result fails at once', async () => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Home, 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const entry = top()!
+    const part = new AbortController()
+    const reply = deferred<string>()
+    let signal: AbortSignal | undefined
+    const seen: string[] = []
+    handles[0]
+      .send(
+        () => {
+          signal = ambientSignal()
+          return reply.promise
+        },
+        { until: part.signal },
+      )
+      .then(
+        (v) => seen.push(v),
+        () => seen.push('failed'),
+      )
+    expect(entry.scope.holders).toHaveLength(1)
+    part.abort()
+    expect(signal?.aborted).toBe(true)
+    expect(entry.scope.holders).toEqual([])
+    reply.resolve('late')
+    await app.settle()
+    expect(seen).toEqual(['failed'])
+    expect(handles[0].isOpen()).toBe(true)
+    // the screen's other requests go on
+    const other = vi.fn(() => Promise.resolve('other'))
+    await expect(handles[0].send(other)).resolves.toBe('other')
+    // a part already closed sends nothing
+    const after = vi.fn(() => Promise.resolve('after'))
+    void handles[0].send(after, { until: part.signal })
+    expect(after).not.toHaveBeenCalled()
+  })
+
+  it('a sent request tied to a part still out when the screen closes never settles', async () => {
+    const { handles, Screen } = grabbing()
+    const app = await mountApp('/pages/index/index', { screens: { 'pages/index/index': Home, 'pages/index/passwordSet': Screen } })
+    push('/pages/index/passwordSet')
+    await app.settle()
+    const part = new AbortController()
+    let signal: AbortSignal | undefined
+    const settled = vi.fn()
+    handles[0]
+      .send(
+        () => {
+          signal = ambientSignal()
+          return new Promise(() => {})
+        },
+        { until: part.signal },
+      )
+      .then(settled, settled)
+    back(1)
+    expect(signal?.aborted).toBe(true)
+    part.abort()
+    await app.settle()
+    expect(settled).not.toHaveBeenCalled()
   })
 
   it('keeps a tab screen open while another tab shows, and closes it on a relaunch', async () => {

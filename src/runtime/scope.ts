@@ -24,12 +24,27 @@ export interface Scope {
    * the screen closes; the result settles only while the screen is open.
    */
   call<T>(fn: () => Promise<T>): Promise<T>
+  /**
+   * `call` for an act that sends: the screen's loading indicator (with its tap shield) is up
+   * from the moment the request starts until it settles, whatever the outcome. With `until`
+   * (the signal of a part of the screen, such as a pop-up) the request is also aborted when that
+   * signal is: the indicator goes, and the result fails with the signal's reason, so no
+   * follow-up runs and a tap guard waiting on it lets go.
+   */
+  send<T>(fn: () => Promise<T>, options?: SendOptions): Promise<T>
   /** opens this screen's loading indicator with a tap shield over it; returns its release */
   loading(title?: string): () => void
   /** the indicator's holders, newest last; the screen host draws the newest title */
   readonly holders: LoadingHolder[]
   /** ends the scope; for the runtime */
   close(): void
+}
+
+export interface SendOptions {
+  /** the indicator's text */
+  title?: string
+  /** also aborts the request, and fails its result, when this signal is aborted */
+  until?: AbortSignal
 }
 
 let nextHolder = 1
@@ -92,6 +107,49 @@ export function createScope(): Scope {
         p = Promise.reject(err)
       }
       return scope.live(p)
+    },
+    send<T>(fn: () => Promise<T>, options: SendOptions = {}): Promise<T> {
+      const { title, until } = options
+      if (!open || until?.aborted) return new Promise<T>(() => {})
+      const release = scope.loading(title)
+      // the request's signal: aborted with the screen, or with `until`
+      const joint = until ? new AbortController() : controller
+      const cut = () => {
+        if (joint !== controller) joint.abort(until?.reason)
+      }
+      until?.addEventListener('abort', cut, { once: true })
+      controller.signal.addEventListener('abort', cut, { once: true })
+      let p: Promise<T>
+      try {
+        p = withSignal(joint.signal, fn)
+      } catch (err) {
+        p = Promise.reject(err)
+      }
+      const done = () => {
+        release()
+        until?.removeEventListener('abort', cut)
+        controller.signal.removeEventListener('abort', cut)
+      }
+      p.then(done, done)
+      if (!until) return scope.live(p)
+      return new Promise<T>((resolve, reject) => {
+        until.addEventListener(
+          'abort',
+          () => {
+            release()
+            if (open) reject(until.reason)
+          },
+          { once: true },
+        )
+        p.then(
+          (v) => {
+            if (open && !until.aborted) resolve(v)
+          },
+          (e) => {
+            if (open && !until.aborted) reject(e)
+          },
+        )
+      })
     },
     loading(title = '加载中') {
       if (!open) return () => {}

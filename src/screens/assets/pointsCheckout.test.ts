@@ -5,7 +5,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { envelope, overrideOnce, requestLog, slowDown, store } from '../../../fake-api'
 import { back, currentPages, push, runHooks } from '../../runtime/stack'
 import { withQuery } from '../../runtime/query'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, requests, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 import { enoughPoints } from './integralConfirm.vue'
 import { orderLook } from './AssetsPointsOrderCard.vue'
@@ -241,6 +241,7 @@ describe('the exchange confirmation', () => {
       await tick(app)
       slowDown(EXCHANGE, 1000)
       await submit(app, 2)
+      expect(isLoadingOpen()).toBe(true)
       await submit(app)
       await vi.advanceTimersByTimeAsync(1000)
       await app.settle()
@@ -496,9 +497,11 @@ describe('the points orders', () => {
         await askFor(app)
         slowDown(RECEIPT, 1000)
         await confirm(app, 2)
+        expect(isLoadingOpen()).toBe(true)
         await confirm(app)
         await vi.advanceTimersByTimeAsync(1000)
         await app.settle()
+        expect(isLoadingOpen()).toBe(false)
         expect(requests(RECEIPT)).toHaveLength(1)
         expect(toastHistory).toEqual(['操作成功'])
       })

@@ -5,7 +5,7 @@ import { cancelled, paymentDouble, type PaymentScript } from '../../platform/pay
 import type { OrderQuote, QuoteCoupon, QuoteGoods } from '../../net/types'
 import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { confirmOrderRoute, type ConfirmOrderOptions } from '../../shell/orderQuote'
 import {
   blankScreens,
@@ -66,10 +66,24 @@ const quote = (goods: Partial<QuoteGoods> = {}, over: Partial<OrderQuote> = {}):
 
 const DIRECT: ConfirmOrderOptions = { amount: 1, source: 2, iscart: 1 }
 
-/** The confirmation over a goods detail, as the demo member (whose default address is id 2). */
+/** The server's cart of one shop holding line `cart_id` with quantity `amount`. */
+const cartGroup = (cart_id: number | string, amount: number | string) => ({
+  shop: { shop_id: 1, shopimg: '', shopname: 'Ormelune旗舰店' },
+  goods: [
+    { cart_id: 99, amount: 9 },
+    { cart_id, amount },
+  ],
+})
+
+/**
+ * The confirmation over a goods detail, as the demo member (whose default address is id 2): the
+ * server quotes `q` again when the confirmation asks.
+ */
 async function openConfirm(q: OrderQuote = quote(), options: ConfirmOrderOptions = DIRECT): Promise<TestApp> {
   signInAs()
   const app = await mountApp(`/${DETAIL}?id=3`, { screens })
+  overrideOnce(options.iscart === 2 ? '/Api/Order/cartConfirm' : '/Api/Order/orderConfirm', { body: envelope(200, '', q) })
+  if (options.iscart === 2) overrideOnce('/Api/Order/cartList', { body: envelope(200, '', [cartGroup(options.cartid!, options.amount)]) })
   push(confirmOrderRoute(q, options))
   await app.settle()
   return app
@@ -183,6 +197,92 @@ describe('what the confirmation shows', () => {
     await tap(app, { testId: 'goods-row' })
     expect(app.routes()).toEqual([DETAIL, CONFIRM, DETAIL])
     expect(app.top().query).toEqual({ id: '3' })
+  })
+})
+
+describe('the figures come from the server, not from the link', () => {
+  const QUOTE = '/Api/Order/orderConfirm'
+  const CART_QUOTE = '/Api/Order/cartConfirm'
+  /** a link made outside the app: goods 1 (3680.00 on the fake) at 1 yuan, a huge balance, a coupon that takes 99% off */
+  const CRAFTED = quote(
+    { id: 1, selling_price: '1', isd_integral: 1 },
+    { balance: '999999.00', integral: 99999999, integral_pay_price: '0.01', coupon: [{ id: 99, name: '全免券', type: 1, value: '0.01' }] },
+  )
+  /** The confirmation opened straight from a link, over a goods detail, with the fake's own quote. */
+  async function openLink(q: OrderQuote, options: ConfirmOrderOptions = DIRECT): Promise<TestApp> {
+    signInAs()
+    const app = await mountApp(`/${DETAIL}?id=1`, { screens })
+    push(confirmOrderRoute(q, options))
+    await app.settle()
+    return app
+  }
+
+  it('a crafted link shows and settles the server’s price, balance, points and coupons', async () => {
+    const app = await openLink(CRAFTED)
+    expect(sent(QUOTE)).toEqual([{ tj_id: '3', goods_id: '1', amount: 1, source: 2 }])
+    expect(byId(app, 'goods-row')!.textContent).toContain('￥3680.00')
+    expect(totalText(app)).toBe('合计：￥3680')
+    const ways = byId(app, 'pay-ways')!.textContent!
+    expect(ways).not.toContain('999999')
+    expect(ways).not.toContain('99999999')
+    expect(ways).toContain(`账户钱包余额（剩余￥${store.members[0].balance})`)
+    await tap(app, { testId: 'coupon-row' })
+    expect(byId(app, 'coupon-popup')!.textContent).not.toContain('全免券')
+  })
+
+  it('while the quote is out, nothing to pay by is shown and nothing can be submitted', async () => {
+    vi.useFakeTimers()
+    slowDown(QUOTE, 1000)
+    const app = await openLink(quote({ id: 1 }))
+    expect(byId(app, 'goods-row')).toBeNull()
+    expect(byId(app, 'pay-ways')).toBeNull()
+    expect(byId(app, 'coupon-row')).toBeNull()
+    expect(totalText(app)).toBe('合计：￥0')
+    expect(isActive(app)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(totalText(app)).toBe('合计：￥3680')
+    expect(isActive(app)).toBe(true)
+  })
+
+  it.each<[string, ConfirmOrderOptions, string, Record<string, unknown>]>([
+    ['a flash sale: source 1 and no referrer', { amount: 1, source: 1, iscart: 1 }, QUOTE, { goods_id: '1', amount: 1, source: 1 }],
+    ['two of the goods', { amount: 2, source: 2, iscart: 1 }, QUOTE, { tj_id: '3', goods_id: '1', amount: 2, source: 2 }],
+    ['a cart line: its cart_id and the referrer', { amount: 1, source: 2, iscart: 2, cartid: 7 }, CART_QUOTE, { id: '7', tj_id: '3' }],
+  ])('asks the quote again for %s', async (_case, options, path, body) => {
+    await openLink(CRAFTED, options)
+    expect(sent(path)).toEqual([body])
+  })
+
+  it('a cart link shows the line’s quantity as the server’s cart holds it', async () => {
+    store.cartLines!.push({ cart_id: 7, member_id: store.members[0].id, goods_id: 1, amount: 3 })
+    const app = await openLink(CRAFTED, { amount: 1, source: 2, iscart: 2, cartid: 7 })
+    expect(byId(app, 'goods-row')!.textContent).toContain('￥3680.00×3')
+    expect(totalText(app)).toBe('合计：￥11040')
+  })
+
+  it('a cart link naming a line the cart does not hold leaves nothing to buy', async () => {
+    const app = await openLink(CRAFTED, { amount: 1, source: 2, iscart: 2, cartid: 7 })
+    expect(byId(app, 'goods-row')).toBeNull()
+    expect(isActive(app)).toBe(false)
+  })
+
+  it('a refused quote leaves nothing to buy', async () => {
+    overrideOnce(QUOTE, { body: envelope(100, '商品不存在或已下架') })
+    const app = await openLink(CRAFTED)
+    expect(toastHistory).toEqual(['商品不存在或已下架'])
+    expect(byId(app, 'goods-row')).toBeNull()
+    expect(isActive(app)).toBe(false)
+  })
+
+  it('an activity’s link keeps its activity id for the settlement', async () => {
+    withPayPassword()
+    const app = await openLink(quote({ id: 4, aid: 4 }, { coupon: [] }))
+    await ready(app)
+    await chooseWay(app, 1)
+    await submit(app)
+    await pressKeys(app, '123456')
+    expect(sent(SETTLE)).toMatchObject([{ goods_id: 4, aid: 4 }])
   })
 })
 
@@ -702,8 +802,11 @@ describe('a second tap while the first is under way sends nothing', () => {
     const app = await openConfirm()
     slowDown(path, 1000)
     await taps(app)
+    // the indicator is up while the request is out, and gone once it has answered
+    expect(isLoadingOpen()).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
+    expect(isLoadingOpen()).toBe(false)
     expect(sent(path)).toHaveLength(1)
   })
 })
@@ -874,14 +977,32 @@ describe('after the settlement: paying, and the screen that replaces the confirm
     ])
   })
 
-  it('a reply that names no order pays nothing and leaves the confirmation', async () => {
+  it.each([
+    ['no reply record', undefined],
+    ['an empty order id', { order_id: '' }],
+  ])('a reply with %s pays nothing, says it failed, and settles nothing more until the confirmation is opened again', async (_case, data) => {
     const service = useScript({})
-    overrideOnce(SETTLE, { body: envelope(200, '', {}) })
+    overrideOnce(SETTLE, { body: envelope(200, '', data) })
     const app = await openConfirm()
     await pay(app, 3)
     expect(service.calls).toEqual([])
     expect(app.routes()).toEqual([DETAIL, CONFIRM])
-    expect(toastHistory).toEqual([])
+    expect(toastHistory).toEqual(['网络异常，请稍后重试'])
+    expect(isActive(app)).toBe(false)
+    await submit(app, 2)
+    await chooseWay(app, 1)
+    await submit(app)
+    expect(popupOpen(app, 'pay-gate-entry')).toBe(false)
+    expect(sent(SETTLE)).toHaveLength(1)
+    // starting over from the goods places it
+    back(1)
+    await app.settle()
+    overrideOnce('/Api/Order/orderConfirm', { body: envelope(200, '', quote()) })
+    push(confirmOrderRoute(quote(), DIRECT))
+    await app.settle()
+    await pay(app, 3)
+    expect(sent(SETTLE)).toHaveLength(2)
+    expect(service.payments).toHaveLength(1)
   })
 
   it.each([

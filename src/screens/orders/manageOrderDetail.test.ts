@@ -23,7 +23,7 @@ import { browserScanner, useScanner, CANCELLED, UNAVAILABLE } from '../../platfo
 import { code, scannerDouble } from '../../platform/scanner.double'
 import { back, push } from '../../runtime/stack'
 import { setStorage } from '../../runtime/storage'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 
 useFakeServer(() => warmScreens('myPackage2/manageOrder', 'myPackage2/manageOrderDetail'))
 beforeEach(() => vi.useFakeTimers())
@@ -213,9 +213,10 @@ describe('shipping', () => {
     const app = await openDetail()
     await readyToShip(app)
     await shipInPopup(app)
-    // closed before the reply
+    // closed before the reply, the indicator up until it comes
     expect(pop(app)).toBeNull()
     expect(toastHistory).toEqual([])
+    expect(isLoadingOpen()).toBe(true)
     while (!toastHistory.length) await vi.advanceTimersByTimeAsync(10)
     expect(sent(SHIP)).toEqual([{ orderId: String(BACKOFFICE_ORDER.toShip), logistics_name: '顺丰速运', logistics_no: 'SF778899' }])
     expect(toastHistory).toEqual(['发货成功'])
@@ -340,6 +341,7 @@ describe('one tap, one sending', () => {
       await typeInto(app, '请填写快递单号', 'SF1')
       await shipInPopup(app)
     } else await tap(app, { role: 'button', name: '确认收货' })
+    expect(isLoadingOpen()).toBe(true)
     back()
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()

@@ -10,7 +10,7 @@ import type { GoodsOrder } from '../../net/types'
 import { browserClipboard, useClipboard } from '../../platform/clipboard'
 import { browserDialler, useDialler } from '../../platform/phone'
 import { back, push } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 const ATTAIN = 'pages/order/orderdetails'
@@ -394,6 +394,7 @@ describe('receipt and refund', () => {
     const app = await openDetails(ATTAIN, s.id)
     slowDown(s.path, 3000)
     await s.send(app)
+    expect(isLoadingOpen()).toBe(true)
     if (s.leave) {
       back(1)
       await app.settle()
@@ -401,6 +402,7 @@ describe('receipt and refund', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
     expect({ toasts: toastHistory, fetches: sent(INFO).length }).toEqual(s.leave ? { toasts: [], fetches: 1 } : { toasts: ['操作成功'], fetches: 2 })
+    expect(isLoadingOpen()).toBe(false)
     expect(store.aftersaleOrders!.find((o) => o.id === s.id)!.status).not.toBe(s.name === '申请退款' ? 3 : 4)
   })
 })

@@ -275,7 +275,7 @@ export function useOrderActions(fields: OrderActionFields, options: OrderActionO
 
   function send(action: OrderAction, orderId: string): Promise<void> {
     return screen
-      .call(() => SEND[action]({ orderId }))
+      .send(() => SEND[action]({ orderId }))
       .then(
         () => {
           showToast(DONE_TEXT[action])

@@ -4,7 +4,7 @@ import { SETTLEMENT_ORDER } from '../../../fake-api/data/settlement'
 import { unavailablePayment, usePayment, ALIPAY, WECHAT_PAY, PaymentFailure } from '../../platform/payment'
 import { cancelled, paymentDouble, type PaymentScript } from '../../platform/payment.double'
 import { back, push } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/order/payType', 'pages/index/paySuccess'))
@@ -184,6 +184,8 @@ describe('while a payment is under way, another tap does nothing', () => {
     const app = await openPayment()
     if (how === 'slow') slowDown(PAY_PATH, 1000)
     await tap(app, { testId: first })
+    // the indicator is up while orderPay is out, and gone once it has answered
+    expect(isLoadingOpen()).toBe(how === 'slow')
     await tap(app, { testId: second })
     await vi.advanceTimersByTimeAsync(1000)
     await tap(app, { testId: second })

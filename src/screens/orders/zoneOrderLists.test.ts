@@ -7,7 +7,7 @@ import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { AFTERSALE_ORDER } from '../../../fake-api/data/aftersale'
 import { SETTLEMENT_ORDER } from '../../../fake-api/data/settlement'
 import { back, push } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 import { NEAR_END_PX } from './OrdersListZone.vue'
 
@@ -449,21 +449,34 @@ describe('the order actions', () => {
       await tapInDialog(app, c.action, c.confirm)
       const list = app.top()
       const asked = sent(ORDERS).length
+      const indicatorWhileOut = isLoadingOpen()
       if (leave) {
         back(1)
         await app.settle()
       }
       await vi.advanceTimersByTimeAsync(SLOW_MS)
       await app.settle()
-      return { toasts: [...toastHistory], reloads: sent(ORDERS).length - asked, cancelOpen: list.state.cancelShow }
+      return {
+        toasts: [...toastHistory],
+        reloads: sent(ORDERS).length - asked,
+        cancelOpen: list.state.cancelShow,
+        indicatorWhileOut,
+        indicatorAfter: isLoadingOpen(),
+      }
     }
 
     it.each(ACTIONS)('$route, "$button": after the member left, nothing follows', async (c) => {
-      expect(await run(c, true)).toEqual({ toasts: [], reloads: 0, cancelOpen: c.action === 'cancel' })
+      expect(await run(c, true)).toEqual({
+        toasts: [],
+        reloads: 0,
+        cancelOpen: c.action === 'cancel',
+        indicatorWhileOut: true,
+        indicatorAfter: false,
+      })
     })
 
     it.each(ACTIONS)('$route, "$button": on top, the toast and one reload', async (c) => {
-      expect(await run(c, false)).toEqual({ toasts: [c.toast], reloads: 1, cancelOpen: false })
+      expect(await run(c, false)).toEqual({ toasts: [c.toast], reloads: 1, cancelOpen: false, indicatorWhileOut: true, indicatorAfter: false })
     })
   })
 })

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { envelope, overrideOnce, store } from '../../../fake-api'
+import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { parseJsonParam } from '../../runtime/query'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { back } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
 import { browserDialler, useDialler } from '../../platform/phone'
 import { SERVICE_PHONE } from '../../config/settings'
@@ -260,6 +260,33 @@ describe('buying', () => {
     const goods = parseJsonParam<{ title?: string }>(app.top().query.goods, {})
     expect(goods.title).toBe(title)
     expect(app.top().query.amount).toBe('1')
+  })
+
+  it('the quote shows the loading indicator; the pop-up closed while it is out opens nothing, and the next tap quotes again', async () => {
+    vi.useFakeTimers()
+    try {
+      signIn()
+      const app = await open(4)
+      slowDown('/Api/Order/orderConfirm', 3000)
+      await tapId(app, 'footer-buy')
+      await confirmIn(app, 'buy')
+      expect(isLoadingOpen()).toBe(true)
+      await tap(app, { role: 'button', name: '关闭' }, { within: 'buy-popup-buy' })
+      expect(popupOpen(app, 'buy')).toBe(false)
+      expect(isLoadingOpen()).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      expect(app.routes()).toEqual(['pages/goods/goodsDetails'])
+      // the guard let go: opened again, the pop-up quotes and opens the confirmation
+      await tapId(app, 'footer-buy')
+      await confirmIn(app, 'buy')
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      expect(sent('/Api/Order/orderConfirm')).toHaveLength(2)
+      expect(app.routes()).toEqual(['pages/goods/goodsDetails', 'pages/order/confirmOrder'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refused quote opens nothing and leaves the pop-up open', async () => {

@@ -4,7 +4,7 @@ import type { FlashSaleDetail } from '../../net/types'
 import { parseJsonParam } from '../../runtime/query'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { back, push, runHooks, shareInfo } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/goods/seckilllist', 'pages/goods/seckillDetails'))
@@ -266,6 +266,28 @@ describe('collecting a flash sale', () => {
     await tap(again, { testId: 'sale-collect' })
     expect(sent('/Api/MyCentre/cancelCollection')).toEqual([{ type: 1, goodsIdStr: '101' }])
     expect(collect(again)).toBe('收藏')
+  })
+})
+
+describe('the pop-up closed while its quote is out', () => {
+  it('hides the loading indicator, opens nothing, and lets the next tap quote again', async () => {
+    vi.useFakeTimers()
+    signInAs()
+    const app = await openDetail(101)
+    slowDown('/Api/Order/orderConfirm', SLOW_MS)
+    await buy(app)
+    expect(isLoadingOpen()).toBe(true)
+    await tap(app, { role: 'button', name: '关闭' }, { within: 'sale-popup' })
+    expect(popupShown(app)).toBe(false)
+    expect(isLoadingOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(SLOW_MS)
+    await app.settle()
+    expect(app.routes()).toEqual([HOME, DETAIL])
+    await buy(app)
+    await vi.advanceTimersByTimeAsync(SLOW_MS)
+    await app.settle()
+    expect(sent('/Api/Order/orderConfirm')).toHaveLength(2)
+    expect(app.routes()).toEqual([HOME, DETAIL, CONFIRM])
   })
 })
 
