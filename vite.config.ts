@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fakeApi } from './fake-api/vite-plugin.ts'
+import { buildSettingsCheck } from './src/config/buildSettings.ts'
 import { ENTRY_ROUTE, groupChunkOf } from './src/config/pages.ts'
 import { ROUTES } from './src/config/routes.ts'
 
@@ -203,6 +204,7 @@ export default defineConfig({
     pathLinks(),
     iconFontAsFile(),
     startPreloads(),
+    buildSettingsCheck(),
   ],
   build: {
     target: 'es2020',

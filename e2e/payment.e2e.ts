@@ -1,6 +1,7 @@
 // The road of one purchase to its end, in the demo build: the confirmation places the order, the
 // demo's stand-in for the Alipay app takes the payment, the payment result replaces the
-// confirmation and opens the order's details; and the same road paid from the balance.
+// confirmation and opens the order's details; the same road by WeChat Pay, where the stand-in's
+// sandbox tells the fake server and the order is paid there; and the road paid from the balance.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5 } from '@noble/hashes/legacy.js'
@@ -106,6 +107,48 @@ describe('paying for an order', () => {
     await openDetails(page, orderno)
     await expect.poll(() => topScreen(page).textContent()).toContain(GOODS)
     expect(await sentTo('/Api/Order/orderSettle')).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('by WeChat Pay: a quick second tap on "支付下单" does nothing, and the order shows paid afterwards', async () => {
+    const { page, context, errors } = await openApp('/pages/goods/goodsDetails?id=1', {
+      signedIn: true,
+      storage: { useShopInfo: { id: 1, name: 'Ormelune旗舰店' } },
+    })
+    const detail = topScreen(page)
+    await detail.getByTestId('goods-title').filter({ hasText: GOODS }).waitFor()
+    await detail.getByTestId('footer-buy').tap()
+    await detail.getByTestId('buy-popup-buy').getByRole('button', { name: '立即购买' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/order/confirmOrder')
+
+    const confirm = await readyToPay(page)
+    await confirm.getByRole('radio', { name: '微信支付' }).tap()
+    await expect.poll(() => confirm.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true')
+    const payButton = confirm.getByRole('button', { name: '支付下单' })
+    const box = (await payButton.boundingBox())!
+    await payButton.tap()
+    // the second tap of a double tap, where "支付下单" was, as the sheet comes up
+    const sheet = page.getByTestId('payment-stand-in')
+    await sheet.getByText('微信支付（演示）').waitFor({ state: 'attached' })
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // had it landed on a button, the sheet would have cancelled the payment (and gone) or paid
+
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await page.getByText('支付成功', { exact: true }).waitFor()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/index/paySuccess')
+    expect((await resultRows(page)).way).toBe('微信支付')
+    const [settle] = await sentTo('/Api/Order/orderSettle')
+    expect(settle.body).toMatchObject({ goods_id: 1, pay_type: 1 })
+    // the sandbox's notice named the order by the prepay id the server made for it
+    const [notice] = await sentTo('/Api/Sandbox/notify')
+    expect(notice.body).toMatchObject({ provider: 'wxpay', prepayid: expect.stringMatching(/^wx\d+$/) })
+    expect(await sentTo('/Api/Order/orderSettle')).toHaveLength(1)
+
+    const orderno = (await hashQuery(page)).get('orderno')!
+    await openDetails(page, orderno)
+    await expect.poll(() => topScreen(page).getByTestId('status-band').textContent()).toContain('待发货')
+    expect(await topScreen(page).getByTestId('status-band').textContent()).not.toContain('待付款')
     expect(errors).toEqual([])
     await context.close()
   })

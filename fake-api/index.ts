@@ -22,6 +22,7 @@ import './actions/points.ts'
 import './actions/fate.ts'
 import './actions/fateops.ts'
 import './actions/trade.ts'
+import './actions/sandbox.ts'
 import { reset } from './store.ts'
 
 export { handle, requestLog, overrideOnce, clearOverrides, slowDown, validCrypt, memberFor, envelope, FAKE_SALT } from './core.ts'

@@ -12,8 +12,9 @@ vi.mock('../src/net/client', () => {
   return { post: record, get: record }
 })
 
-/** The picture upload posts beside the catalogue, not through it. */
+/** The picture upload posts beside the catalogue, not through it; so does the demo payment sheet's sandbox notice. */
 const UPLOAD_PATH = '/Api/upload'
+const SANDBOX_PATH = '/Api/Sandbox/notify'
 
 const catalogue = (await import('../src/net/catalogue')) as unknown as Record<string, unknown>
 await import('./index.ts')
@@ -27,6 +28,6 @@ describe('the paths the fake answers', () => {
     expect(asked.size).toBe(171)
     const answered = actionPaths()
     expect(answered.length).toBeGreaterThan(0)
-    expect(answered.filter((path) => path !== UPLOAD_PATH && !asked.has(path))).toEqual([])
+    expect(answered.filter((path) => path !== UPLOAD_PATH && path !== SANDBOX_PATH && !asked.has(path))).toEqual([])
   })
 })

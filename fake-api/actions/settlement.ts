@@ -8,8 +8,8 @@
 // runs after theirs.
 //
 // A balance or points order is paid when it is placed (status 3); a WeChat Pay or Alipay order
-// is placed unpaid (status 2) with the provider's parameters, and stays unpaid: the payment
-// providers' notice to the server has no stand-in here.
+// is placed unpaid (status 2) with the provider's parameters, and is paid when the providers'
+// sandbox (actions/sandbox.ts) takes the notice the demo's payment sheet sends.
 import type { PayReply, SettleReply } from '../../src/net/types.ts'
 import { applyRate, formatFen, timesQuantity, toFen } from '../../src/shell/money.ts'
 import { defineActions, type Ctx } from '../core.ts'

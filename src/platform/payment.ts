@@ -2,7 +2,9 @@
 // parameters the server made for the order. A browser has neither: in a production build with
 // no native bridge the list is empty and every payment fails, so nothing but a real provider
 // can report a payment as made. The demo build offers a stand-in whose sheet lets a person pay
-// or cancel; a native shell plugs in the real service with `usePayment`, tests a double.
+// or cancel, and plays the provider's sandbox: paying there tells the fake server, as the
+// provider's notice tells the real one. A native shell plugs in the real service with
+// `usePayment`, tests a double.
 import { createApp } from 'vue'
 import { DEMO } from '../config/settings'
 
@@ -50,6 +52,8 @@ export interface PaymentService {
 export const PAYMENT_UNAVAILABLE_TEXT = '当前环境不支持支付'
 /** Said when the person leaves the provider's sheet without paying. */
 export const PAYMENT_CANCELLED_TEXT = '支付已取消'
+/** Said when the server gave no payment details to pay with. */
+export const PAYMENT_DETAILS_MISSING_TEXT = '缺少支付信息，无法支付'
 
 /** A browser without a native bridge: no provider, and a payment never goes through. */
 export const unavailablePayment: PaymentService = {
@@ -132,11 +136,39 @@ export function failureMessage(err: unknown): string {
 
 // ---- the demo build's stand-in
 
+/**
+ * What the provider tells the server once the person has paid, as the demo's sandbox takes it:
+ * WeChat Pay names the order by its prepay id, Alipay by its order number and amount.
+ */
+export type SandboxNotice =
+  { provider: typeof WECHAT_PAY; prepayid: string; partnerid: string } | { provider: typeof ALIPAY; out_trade_no: string; total_amount: string }
+
 /** What the stand-in sheet shows and how the person answered it. */
 export interface PaymentSheetRequest {
   provider: PaymentProvider
   /** the amount, when the order says it */
   amount: string
+  /** what paying on the sheet tells the server */
+  notice: SandboxNotice
+}
+
+/**
+ * The notice of a payment request, or null when the request lacks the details a provider needs:
+ * a WeChat Pay order missing one of its seven fields, an Alipay order string that names no
+ * order number or amount.
+ */
+export function sandboxNotice(request: PaymentRequest): SandboxNotice | null {
+  if (request.provider === WECHAT_PAY) {
+    const order = request.orderInfo
+    if (!isRecord(order) || Object.values(wechatPayOrder(order)).some((v) => v.trim() === '')) return null
+    return { provider: WECHAT_PAY, prepayid: order.prepayid, partnerid: order.partnerid }
+  }
+  if (request.provider === ALIPAY) {
+    const { total_amount, out_trade_no } = alipayOrderOf(typeof request.orderInfo === 'string' ? request.orderInfo : '')
+    if (total_amount === '' || out_trade_no === '') return null
+    return { provider: ALIPAY, out_trade_no, total_amount }
+  }
+  return null
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -144,14 +176,20 @@ function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-/** The demo provider: each payment opens the stand-in sheet, and goes through only when the person says pay. */
+/**
+ * The demo provider: each payment opens the stand-in sheet, and goes through only when the person
+ * says pay (`ask` answers true; it fails with a PaymentFailure when the payment could not be
+ * made). A request without payment details fails at once, without a sheet.
+ */
 export function demoPayment(ask: (request: PaymentSheetRequest) => Promise<boolean> = askWithSheet): PaymentService {
   return {
     providers: () => Promise.resolve([WECHAT_PAY, ALIPAY]),
     async requestPayment(request) {
       if (request.provider !== WECHAT_PAY && request.provider !== ALIPAY) throw new PaymentFailure(PAYMENT_UNAVAILABLE_TEXT)
+      const notice = sandboxNotice(request)
+      if (!notice) throw new PaymentFailure(PAYMENT_DETAILS_MISSING_TEXT)
       const order = request.provider === ALIPAY ? alipayOrderOf(request.orderInfo) : undefined
-      const paid = await ask({ provider: request.provider, amount: order?.total_amount ?? '' })
+      const paid = await ask({ provider: request.provider, amount: order?.total_amount ?? '', notice })
       if (!paid) throw new PaymentFailure(PAYMENT_CANCELLED_TEXT)
       if (request.provider === WECHAT_PAY) return { errMsg: 'requestPayment:ok' }
       return {
@@ -162,16 +200,20 @@ export function demoPayment(ask: (request: PaymentSheetRequest) => Promise<boole
   }
 }
 
-/** Shows the stand-in sheet over the app; true when the person chose to pay. */
+/**
+ * Shows the stand-in sheet over the app; true when the person chose to pay and the sandbox took
+ * the payment, false when they left without paying; fails when the sandbox refused it.
+ */
 async function askWithSheet(request: PaymentSheetRequest): Promise<boolean> {
   const { default: Sheet } = await import('./PaymentStandIn.vue')
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const app = createApp(Sheet, {
       request,
-      onDone(paid: boolean) {
-        resolve(paid)
+      onDone(paid: boolean, errMsg?: string) {
+        if (errMsg !== undefined) reject(new PaymentFailure(errMsg))
+        else resolve(paid)
         // let the sheet's close animation run before it goes
         setTimeout(() => {
           app.unmount()

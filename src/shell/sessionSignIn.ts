@@ -4,6 +4,7 @@ import { getStorage, setStorage } from '../runtime/storage'
 import { getrel, getswi } from './globals'
 import { withQuery } from '../runtime/query'
 import { ENTRY_ROUTE } from '../config/pages'
+import { keepSignInMobile } from './session'
 
 /** The stored text of a key, '' when it is absent or null. */
 function storedText(key: string): string {
@@ -29,17 +30,21 @@ export function replyToken(reply: unknown): string | undefined {
 
 /**
  * Stores the member's current branch company and the session token, in that order and before
- * any navigation, then re-signs the client so every later request carries the new pair.
+ * any navigation, then re-signs the client so every later request carries the new pair, and
+ * keeps the member's number for the new session: the reply's `mobile`, else `signedInWith`, the
+ * number the member signed in with (the SMS-code and password sign-ins).
  * A reply without a usable token stores nothing and answers false: the sign-in failed.
  */
-export function completeSignIn(reply: unknown): boolean {
+export function completeSignIn(reply: unknown, signedInWith = ''): boolean {
   const token = replyToken(reply)
   if (token === undefined) return false
-  const { use_shop, shop_name } = reply as LoginReply
+  const { use_shop, shop_name, mobile } = reply as LoginReply
   const shop: CurrentShopRef = { id: use_shop, name: shop_name }
   setStorage('useShopInfo', shop)
   setStorage('sessionKey', token)
   renewHeaders()
+  const replied = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).trim() : ''
+  keepSignInMobile(replied !== '' ? replied : signedInWith)
   return true
 }
 

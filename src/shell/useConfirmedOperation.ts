@@ -7,14 +7,14 @@ import { inject } from 'vue'
 import { BIND_PHONE_ROUTE, LOGIN_ROUTE } from '../net/client'
 import { ENTRY_KEY, onLoad, onShow, useScreen } from '../runtime/hooks'
 import { parseJsonParam } from '../runtime/query'
-import { getStorage } from '../runtime/storage'
 import { top } from '../runtime/stack'
 import { guardTap, SUBMIT_DEBOUNCE_MS } from '../runtime/tap'
 import { showToast } from '../runtime/ui'
 import { smsCodeFields, useSmsCodeCountdown, type SmsCodeFields } from './countdown'
 import { firstFailing } from './formChecks'
 import { getback, getnav, getred } from './globals'
-import { isRecord, recordOf } from './records'
+import { recordOf } from './records'
+import { memberMobile } from './session'
 import { TOAST_PAUSE_MS, toastThenNavigate } from './toastNavigate'
 import { usePayPasswordGate, type PayPasswordGateFields, type PayPasswordGateOptions } from './usePayPasswordGate'
 
@@ -30,12 +30,8 @@ export interface OperationFields<T extends object = Record<string, unknown>> ext
   terms: Partial<T>
 }
 
-/** The stored member's own number, the target of the SMS code ('' when none is stored). */
-export function storedMobile(): string {
-  const user = getStorage<unknown>('user')
-  const mobile = isRecord(user) ? user.mobile : undefined
-  return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
-}
+/** The member's own number, the target of the SMS code (`memberMobile` of the session). */
+export const storedMobile = memberMobile
 
 /** Fresh frame fields for a screen's state record; `mobile` is read from the stored member now. */
 export function operationFields<T extends object = Record<string, unknown>>(): OperationFields<T> & { mobile: string } {

@@ -26,17 +26,17 @@ export function useThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
 }
 
 /**
- * Signs in with `request` (the form already checked) and ends on the start screen 2000 ms after
+ * Signs in with `request` (the form already checked; `mobile` the number typed) and ends on the start screen 2000 ms after
  * "登录成功". The promise settles when it is all over, for the tap guard; nothing follows a
  * reply that comes after the member left the screen.
  */
-export function submitSignIn(request: () => Promise<unknown>): Promise<void> {
+export function submitSignIn(request: () => Promise<unknown>, mobile = ''): Promise<void> {
   const scope = currentScope()
   const release = scope.loading('正在登录')
   return scope.call(request).then(
     (reply) => {
       release()
-      if (!completeSignIn(reply)) {
+      if (!completeSignIn(reply, mobile)) {
         // answered, but with nothing to sign in with: the member stays on the form
         showToast(SIGN_IN_FAILED_TEXT)
         return
@@ -64,7 +64,7 @@ export function useSignInForm(
   onLoad(() => void loadThirdLogin())
   const submit = guardTap(() => {
     if (firstFailing([[!!state.mobile, '请输入手机号'], secret(), [state.check, AGREEMENT_TOAST]])) return
-    return submitSignIn(login)
+    return submitSignIn(login, state.mobile)
   })
   const wechat = guardTap(() => wechatSignIn(state.check))
   return { submit, wechat }
