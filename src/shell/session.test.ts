@@ -3,7 +3,7 @@ import { requestLog } from '../../fake-api'
 import { setStorage } from '../runtime/storage'
 import { logout, renewHeaders } from '../net'
 import { useFakeServer } from '../testing/fake'
-import { isSignedIn, sessionKey } from './session'
+import { isSignedIn, memberMobile, sessionKey } from './session'
 
 useFakeServer()
 
@@ -40,5 +40,21 @@ describe('the stored session token', () => {
     await logout({}).catch(() => {})
     expect(requestLog.at(-1)).toMatchObject({ path: '/Api/Auth/logout' })
     expect(requestLog.at(-1)!.headers.sessionkey).toBe(sent)
+  })
+})
+
+describe("the member's own number", () => {
+  const kept = (token: string, mobile: string) => setStorage('signInMobile', { token, mobile })
+  it.each([
+    ['only the profile', () => setStorage('user', { mobile: '13900000001' }), '13900000001'],
+    ['only the session', () => kept('t1', '13800000000'), '13800000000'],
+    ['a profile left by an earlier member', () => (setStorage('user', { mobile: '13900000001' }), kept('t1', '13800000000')), '13800000000'],
+    ['a number kept for another session', () => kept('t0', '13800000000'), ''],
+    ['a session kept without a number, the profile has one', () => (kept('t1', ''), setStorage('user', { mobile: 13900000001 })), '13900000001'],
+    ['nothing stored', () => undefined, ''],
+  ])('%s', (_, arrange, expected) => {
+    setStorage('sessionKey', 't1')
+    arrange()
+    expect(memberMobile()).toBe(expected)
   })
 })

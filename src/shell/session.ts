@@ -36,17 +36,16 @@ export function keepSignInMobile(mobile: unknown): void {
 }
 
 /**
- * The member's own number, the target of every SMS code the member does not type: the `mobile`
- * of the stored profile (`user`, written by the 我的 tab), else the number kept at sign-in for
- * the session in use ('' when neither has one). A number kept for another session, or after
- * sign-out, does not count.
+ * The member's own number, the target of every SMS code the member does not type: the number
+ * kept at sign-in for the session in use, else the `mobile` of the stored profile (`user`,
+ * written by the 我的 tab); '' when neither has one. The session's number comes first: a
+ * profile left from an earlier member would otherwise send the code to someone else.
  */
 export function memberMobile(): string {
-  const user = getStorage<unknown>('user')
-  const own = mobileText(isRecord(user) ? user.mobile : undefined)
-  if (own !== '') return own
   const kept = getStorage<unknown>(SIGN_IN_MOBILE_KEY)
   const token = sessionKey()
-  if (token === '' || !isRecord(kept) || kept.token !== token) return ''
-  return mobileText(kept.mobile)
+  const own = token !== '' && isRecord(kept) && kept.token === token ? mobileText(kept.mobile) : ''
+  if (own !== '') return own
+  const user = getStorage<unknown>('user')
+  return mobileText(isRecord(user) ? user.mobile : undefined)
 }
