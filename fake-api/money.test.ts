@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { fen, rated, typedFen, yuan } from './money.ts'
 
@@ -74,5 +76,15 @@ describe("the fake's money", () => {
   it('refuses a rate that is no decimal', () => {
     expect(() => rated(100, 'abc')).toThrow()
     expect(() => rated(100, '')).toThrow()
+  })
+})
+
+describe('the fake reckons apart from the app', () => {
+  it("no file of the fake imports from the app's shell, where its money module is", () => {
+    const root = import.meta.dirname
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => f.endsWith('.ts'))
+    expect(files.length).toBeGreaterThan(20)
+    const offenders = files.filter((f) => /from\s+['"][^'"]*\/src\/shell\//.test(readFileSync(join(root, f), 'utf8')))
+    expect(offenders).toEqual([])
   })
 })
