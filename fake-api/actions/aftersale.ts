@@ -2,7 +2,7 @@
 // and the member's coupons. Evaluations go into the storefront's list of the goods, so the goods
 // evaluation list shows them.
 import type { ConsignmentRange, GoodsOrder, InvoiceApplication } from '../../src/net/types.ts'
-import { formatFen, toFen } from '../../src/shell/money.ts'
+import { fen, typedFen, yuan } from '../money.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { page } from '../paging.ts'
 import { addSeeder, type Store } from '../store.ts'
@@ -58,7 +58,7 @@ const invoiceRecord = ({ member_id: _m, order_id: _o, id: _i, ...i }: FakeInvoic
 
 /** The range a consignment price must keep to: from the order's amount to half as much again. */
 function consignmentRange(o: FakeGoodsOrder): { min: number; max: number } {
-  const min = toFen(o.order_price) ?? 0
+  const min = fen(o.order_price) ?? 0
   return { min, max: Math.floor((min * 3) / 2) }
 }
 
@@ -128,7 +128,7 @@ defineActions({
     const o = orderOf(ctx, ctx.body.orderId)
     if (!o) return ctx.fail('订单不存在')
     const { min, max } = consignmentRange(o)
-    return ctx.ok({ min_price: formatFen(min), max_price: formatFen(max) } satisfies ConsignmentRange)
+    return ctx.ok({ min_price: yuan(min), max_price: yuan(max) } satisfies ConsignmentRange)
   },
 
   '/Api/Order/setConsignment': (ctx) => {
@@ -137,9 +137,9 @@ defineActions({
     if (o.status !== 5) return ctx.fail('该订单暂不支持寄卖')
     if (as(ctx).consignments.some((c) => c.order_id === o.id)) return ctx.fail('该订单已在寄卖中')
     const price = text(ctx.body.price)
-    const fen = /^\d+(\.\d{1,2})?$/.test(price) ? toFen(price) : null
+    const asked = typedFen(price)
     const { min, max } = consignmentRange(o)
-    if (fen === null || fen < min || fen > max) return ctx.fail('请设置正确的价格')
+    if (asked === null || asked < min || asked > max) return ctx.fail('请设置正确的价格')
     as(ctx).consignments.push({ order_id: o.id, member_id: ctx.member.id, price, create_time: stamp() })
     return ctx.ok(undefined, '设置成功')
   },

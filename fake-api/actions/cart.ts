@@ -3,8 +3,9 @@
 //
 // Scenario: "cart-filled" starts the demo member with the lines of data/cart.ts (by default the
 // cart is empty).
-import type { CartGroup, CartLine, MemberBrief, OrderQuote, QuoteCoupon } from '../../src/net/types.ts'
+import type { CartGroup, CartLine, MemberBrief } from '../../src/net/types.ts'
 import { defineActions, type Ctx } from '../core.ts'
+import { orderQuote } from '../quote.ts'
 import { addSeeder, type Member } from '../store.ts'
 import { seedFilledCart } from '../data/cart.ts'
 import type { StorefrontStore } from './storefront.ts'
@@ -19,8 +20,6 @@ addSeeder((base) => {
 
 const sf = (ctx: Ctx) => ctx.store as StorefrontStore
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
-const money = (fen: number) => (fen / 100).toFixed(2)
-const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
 
 const mine = (ctx: Ctx) => sf(ctx).cartLines.filter((l) => l.member_id === ctx.member.id)
 const lineOf = (ctx: Ctx, id: unknown) => mine(ctx).find((l) => l.cart_id === num(id))
@@ -81,39 +80,10 @@ defineActions({
     if (!g || g.on_sale !== 1) return ctx.fail('商品不存在或已下架')
     if (line.amount > g.stock) return ctx.fail('库存不足')
     const me = ctx.member
-    const total = fenOf(g.selling_price) * line.amount
     // a member bound to a referrer keeps that one; otherwise the link's referrer may still change
     const bound = me.p_id ? sf(ctx).members.find((m) => m.id === me.p_id) : undefined
     const offered = sf(ctx).members.find((m) => m.id === num(ctx.body.tj_id) && m.id !== me.id)
-    const coupon: QuoteCoupon[] = [
-      { id: 1, name: '满1000减100元券', type: 2, face_value: '100.00', min: 100000 },
-      { id: 2, name: 'VIP专享9.5折券', type: 1, value: '0.95', min: 0 },
-    ]
-      .filter((c) => total >= c.min)
-      .map(({ min: _m, ...c }) => c)
-    const shop = shopOf(ctx, g.shop_id)
-    const fate = Math.min(total, g.fate_num * line.amount * 10000)
-    const quote: OrderQuote = {
-      balance: me.balance,
-      coupon,
-      goods: {
-        id: g.id,
-        title: g.title,
-        main_img: g.main_img,
-        sales: g.sales,
-        shopname: shop?.shopname ?? '',
-        selling_price: g.selling_price,
-        type: g.type,
-        take_days: g.take_days,
-        mobile: shop?.telephone ?? '',
-        address: shop?.shop_address ?? '',
-        isd_integral: g.isd_integral,
-        isd_mix: { fate_num: g.fate_num * line.amount, fate_amount: money(fate), pay_amount: money(total - fate) },
-      },
-      recommender: bound ? { is_update: 0, user: brief(bound) } : { is_update: 1, user: brief(offered) },
-      integral: 32000,
-      integral_pay_price: '1.00',
-    }
-    return ctx.ok(quote)
+    const recommender = bound ? { is_update: 0, user: brief(bound) } : { is_update: 1, user: brief(offered) }
+    return ctx.ok(orderQuote(ctx.store, me, g, line.amount, { shop: shopOf(ctx, g.shop_id), recommender, coupons: true }))
   },
 })

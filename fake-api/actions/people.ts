@@ -17,6 +17,7 @@ import type {
 import { defineActions, type Ctx } from '../core.ts'
 import { addSeeder, type Store } from '../store.ts'
 import { page } from '../paging.ts'
+import { fen, yuan } from '../money.ts'
 import type { StorefrontStore } from './storefront.ts'
 import type { FakeArticle } from '../data/community.ts'
 import {
@@ -132,7 +133,7 @@ defineActions({
     const reply = page(entries, ctx.body, { sizeKey: 'pageSize' }) as TeamPage
     if ((Math.floor(num(ctx.body.page)) || 1) === 1) {
       reply.show_sum = ps(ctx).teamSettings.get(ctx.member.id)?.show_sum ?? 0
-      reply.order_sum = list.reduce((sum, d) => sum + Number(d.order_sum), 0).toFixed(2)
+      reply.order_sum = yuan(list.reduce((sum, d) => sum + (fen(d.order_sum) ?? 0), 0))
     }
     return ctx.ok(reply)
   },

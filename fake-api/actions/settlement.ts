@@ -11,7 +11,8 @@
 // is placed unpaid (status 2) with the provider's parameters, and is paid when the providers'
 // sandbox (actions/sandbox.ts) takes the notice the demo's payment sheet sends.
 import type { PayReply, SettleReply } from '../../src/net/types.ts'
-import { applyRate, formatFen, timesQuantity, toFen } from '../../src/shell/money.ts'
+import { fen, yuan } from '../money.ts'
+import { afterCoupon, goodsFen, mixOf, pointsFor } from '../quote.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { addSeeder, type Store } from '../store.ts'
 import type { FakeGoods } from '../data/goods.ts'
@@ -53,19 +54,6 @@ const num = (v: unknown) => (text(v) === '' ? NaN : Number(v))
 /** The member's own order of that id. */
 const orderOf = (ctx: Ctx, id: unknown) => st(ctx).aftersaleOrders.find((o) => o.id === num(id) && o.member_id === ctx.member.id)
 
-/** Fen per fate-value unit that the mix spends (100 yuan, as the quote reckons it). */
-const FEN_PER_FATE = 10000
-/** Yuan per point at checkout (the quote's `integral_pay_price`). */
-const POINT_FEN = 100
-
-/** The coupons the quote offers, as the server applies them to the goods total in fen. */
-function afterCoupon(totalFen: number, couponId: string): number | string {
-  if (couponId === '') return totalFen
-  if (couponId === '1') return totalFen >= 100000 ? totalFen - 10000 : '未满足优惠券使用条件'
-  if (couponId === '2') return applyRate(totalFen, '0.95') ?? totalFen
-  return '优惠券不可用'
-}
-
 function setStatus(o: FakeGoodsOrder, status: number) {
   o.status = status
   o.statusName = STATUS_NAME[status] ?? ''
@@ -104,23 +92,22 @@ function place(ctx: Ctx, purchase: Purchase) {
     consignee = { receive_type: receiveType as 3 | 4, receive_name: text(b.receive_name), receive_phone: text(b.receive_phone), receive_address: '' }
   }
 
-  const goodsFen = timesQuantity(toFen(purchase.price) ?? 0, purchase.amount)
-  const priced = afterCoupon(goodsFen, text(b.coupon_id))
-  if (typeof priced === 'string') return ctx.fail(priced)
-  const dueFen = Math.max(0, priced)
-
   const mix = num(b.is_mix) === 1
   if (mix && (payType !== 4 || !(purchase.goods.fate_num > 0))) return ctx.fail('该商品不支持组合支付')
-  const fateUnits = mix ? purchase.goods.fate_num * purchase.amount : 0
-  const fateFen = Math.min(dueFen, fateUnits * FEN_PER_FATE)
+  // the mix is charged the cash part the quote showed, which no coupon lowers
+  if (mix && text(b.coupon_id) !== '') return ctx.fail('组合支付不可使用优惠券')
+  const priced = afterCoupon(goodsFen(purchase.price, purchase.amount), text(b.coupon_id))
+  if (typeof priced === 'string') return ctx.fail(priced)
+  const dueFen = Math.max(0, priced)
+  const { units: fateUnits, fateFen, cashFen } = mix ? mixOf(purchase.goods, purchase.amount, dueFen) : { units: 0, fateFen: 0, cashFen: dueFen }
 
   let points = 0
   if (payType === 2) {
-    const balance = toFen(ctx.member.balance) ?? 0
+    const balance = fen(ctx.member.balance) ?? 0
     if (balance < dueFen) return ctx.fail('余额不足')
-    ctx.member.balance = formatFen(balance - dueFen)
+    ctx.member.balance = yuan(balance - dueFen)
   } else if (payType === 3) {
-    points = Math.ceil(dueFen / POINT_FEN)
+    points = pointsFor(dueFen)
     const account = store.pointsAccounts.get(ctx.member.id)
     if (!account || account.integral < points) return ctx.fail('积分不足')
     account.integral -= points
@@ -135,22 +122,22 @@ function place(ctx: Ctx, purchase: Purchase) {
     shop: store.shops.find((s) => s.shop_id === purchase.goods.shop_id),
     price: purchase.price,
     amount: purchase.amount,
-    order_price: formatFen(dueFen),
+    order_price: yuan(dueFen),
     status: payType === 2 || payType === 3 ? 3 : 2,
     pay_type: payType,
     is_mix: mix,
     order_type: purchase.order_type,
     consignee,
     integral_pay_num: points,
-    fate_info: mix ? `使用缘值${fateUnits}个，抵扣￥${formatFen(fateFen)}` : '',
+    fate_info: mix ? `使用缘值${fateUnits}个，抵扣￥${yuan(fateFen)}` : '',
     created,
   })
   store.aftersaleOrders.unshift(order)
-  if (mix) store.mixCashFen.set(id, dueFen - fateFen)
+  if (mix) store.mixCashFen.set(id, cashFen)
 
   const reply: SettleReply = {
     order_id: id,
-    payParams: payParamsOf(order, payType, dueFen - fateFen),
+    payParams: payParamsOf(order, payType, cashFen),
     order_price: order.order_price,
     create_time: order.create_time,
   }
@@ -160,7 +147,7 @@ function place(ctx: Ctx, purchase: Purchase) {
 /** WeChat Pay's record, Alipay's order string for `cashFen`, nothing for balance and points. */
 function payParamsOf(order: FakeGoodsOrder, payType: number, cashFen: number): PayReply['payParams'] {
   if (payType === 1) return wechatPayParams(order.id)
-  if (payType === 4) return alipayOrderString({ order_no: order.order_no, total_amount: formatFen(cashFen), subject: order.goods_name })
+  if (payType === 4) return alipayOrderString({ order_no: order.order_no, total_amount: yuan(cashFen), subject: order.goods_name })
   return ''
 }
 
@@ -221,7 +208,7 @@ defineActions({
     if (o.status !== 2) return ctx.fail('该订单不是待付款订单')
     const payType = num(ctx.body.pay_type)
     if (payType !== 1 && payType !== 4) return ctx.fail('请选择支付方式')
-    const cash = st(ctx).mixCashFen.get(o.id) ?? toFen(o.total_price ?? o.order_price) ?? 0
+    const cash = st(ctx).mixCashFen.get(o.id) ?? fen(o.total_price ?? o.order_price) ?? 0
     return ctx.ok({ payParams: payParamsOf(o, payType, cash) } satisfies PayReply)
   },
 

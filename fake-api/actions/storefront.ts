@@ -14,12 +14,11 @@ import type {
   JadePost,
   MemberBrief,
   NoticePopup,
-  OrderQuote,
   Page,
-  QuoteCoupon,
   QuoteRecommender,
 } from '../../src/net/types.ts'
 import { defineActions, type Ctx } from '../core.ts'
+import { orderQuote } from '../quote.ts'
 import { addSeeder, type Member, type Store } from '../store.ts'
 import { seedShops, type FakeShop } from '../data/shops.ts'
 import { seedCategories, type FakeCategory } from '../data/categories.ts'
@@ -106,7 +105,6 @@ addSeeder((base) => {
 
 const sf = (ctx: Ctx) => ctx.store as StorefrontStore
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? NaN : Number(v))
-const money = (n: number) => n.toFixed(2)
 
 function shopOf(ctx: Ctx, id: number) {
   return sf(ctx).shops.find((s) => s.shop_id === id)
@@ -297,40 +295,12 @@ defineActions({
       if (!Number.isInteger(amount) || amount < 1) return ctx.fail('请选择购买数量')
       if (amount > g.stock) return ctx.fail('库存不足')
       const me = ctx.member
-      const total = num(g.selling_price) * amount
       // a member bound to a referrer keeps that one; otherwise the link's referrer may still change
       const bound = me.p_id ? sf(ctx).members.find((m) => m.id === me.p_id) : undefined
       const offered = sf(ctx).members.find((m) => m.id === num(ctx.body.tj_id) && m.id !== me.id)
       const recommender: QuoteRecommender = bound ? { is_update: 0, user: brief(bound) } : { is_update: 1, user: brief(offered) }
-      const coupons: QuoteCoupon[] = [
-        { id: 1, name: '满1000减100元券', type: 2, face_value: '100.00', min: 1000 },
-        { id: 2, name: 'VIP专享9.5折券', type: 1, value: '0.95', min: 0 },
-      ]
-        .filter((c) => total >= c.min)
-        .map(({ min: _m, ...c }) => c)
-      const shop = shopOf(ctx, g.shop_id)
-      const fateAmount = Math.min(total, g.fate_num * amount * 100)
-      return ctx.ok({
-        balance: me.balance,
-        coupon: Number(ctx.body.source) === 1 ? [] : coupons,
-        goods: {
-          id: g.id,
-          title: g.title,
-          main_img: g.main_img,
-          sales: g.sales,
-          shopname: shop?.shopname ?? '',
-          selling_price: g.selling_price,
-          type: g.type,
-          take_days: g.take_days,
-          mobile: shop?.telephone ?? '',
-          address: shop?.shop_address ?? '',
-          isd_integral: g.isd_integral,
-          isd_mix: { fate_num: g.fate_num * amount, fate_amount: money(fateAmount), pay_amount: money(total - fateAmount) },
-        },
-        recommender,
-        integral: (me as Member & { integral?: number }).integral ?? 32000,
-        integral_pay_price: '1.00',
-      } satisfies OrderQuote)
+      // a flash sale takes no coupon
+      return ctx.ok(orderQuote(ctx.store, me, g, amount, { shop: shopOf(ctx, g.shop_id), recommender, coupons: Number(ctx.body.source) !== 1 }))
     },
   },
 })

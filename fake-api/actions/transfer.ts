@@ -10,7 +10,7 @@
 // The pending awards run out by the clock: the list answers the seconds each has left and leaves
 // out those that have run out, and the pending amount adds up the shown ones still running.
 import type { IncomeOverview, MemberBrief, PendingAward, PendingAwardSum } from '../../src/net/types.ts'
-import { applyRate, formatFen, toFen } from '../../src/shell/money.ts'
+import { fen, rated, typedFen, yuan } from '../money.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { addSeeder, type Member, type Store } from '../store.ts'
 import { page } from '../paging.ts'
@@ -56,15 +56,9 @@ const memberByMobile = (ctx: Ctx, mobile: unknown) => {
   return wanted === '' ? undefined : ctx.store.members.find((m) => m.mobile === wanted)
 }
 
-/** What the member typed as whole fen, or null unless it is an amount of at most two decimals. */
-function typedFen(v: unknown): number | null {
-  const t = text(v).trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) ? toFen(t) : null
-}
-
-/** The fee of `fen` at the terms' rate: whole fen, the fraction dropped. */
-function feeOf(fen: number): number {
-  return Math.floor((applyRate(fen, TERMS.balance_transfer_rate) ?? 0) / 100)
+/** The fee of `cents` at the terms' rate, a percentage: whole fen, the fraction dropped. */
+function feeOf(cents: number): number {
+  return rated(cents, TERMS.balance_transfer_rate, 100)
 }
 
 defineActions({
@@ -81,16 +75,16 @@ defineActions({
     const payee = memberByMobile(ctx, b.mobile)
     if (!payee) return ctx.fail('该手机号未注册')
     if (payee.id === me.id) return ctx.fail('不能向自己转账')
-    const fen = typedFen(b.amount)
-    if (fen === null || fen <= 0) return ctx.fail('请输入正确的转账金额')
-    if (fen < (toFen(TERMS.balance_transfer_min) ?? 0)) return ctx.fail(`最小转账金额为${TERMS.balance_transfer_min}元`)
-    if (fen > (toFen(TERMS.balance_transfer_max) ?? 0)) return ctx.fail(`最大转账金额为${TERMS.balance_transfer_max}元`)
-    const balance = toFen(me.balance) ?? 0
-    if (fen > balance) return ctx.fail('余额不足')
+    const sum = typedFen(b.amount)
+    if (sum === null || sum <= 0) return ctx.fail('请输入正确的转账金额')
+    if (sum < (fen(TERMS.balance_transfer_min) ?? 0)) return ctx.fail(`最小转账金额为${TERMS.balance_transfer_min}元`)
+    if (sum > (fen(TERMS.balance_transfer_max) ?? 0)) return ctx.fail(`最大转账金额为${TERMS.balance_transfer_max}元`)
+    const balance = fen(me.balance) ?? 0
+    if (sum > balance) return ctx.fail('余额不足')
 
-    const net = fen - feeOf(fen)
-    me.balance = formatFen(balance - fen)
-    payee.balance = formatFen((toFen(payee.balance) ?? 0) + net)
+    const net = sum - feeOf(sum)
+    me.balance = yuan(balance - sum)
+    payee.balance = yuan((fen(payee.balance) ?? 0) + net)
     const ledger = ts(ctx).balanceLedger
     const now = timeText(new Date())
     let id = Math.max(0, ...ledger.map((l) => l.id))
@@ -98,12 +92,12 @@ defineActions({
       id: ++id,
       member_id,
       info,
-      amount: formatFen(amount),
+      amount: yuan(amount),
       create_time: now,
       type: LEDGER_KIND.transfer,
       bonus: 0 as const,
     })
-    ledger.unshift(line(me.id, `余额转账-转出(${payee.nick_name})`, -fen), line(payee.id, `余额转账-转入(${me.nick_name})`, net))
+    ledger.unshift(line(me.id, `余额转账-转出(${payee.nick_name})`, -sum), line(payee.id, `余额转账-转入(${me.nick_name})`, net))
     return ctx.ok(undefined, '转账成功')
   },
 
@@ -120,10 +114,10 @@ defineActions({
   },
 
   '/Api/Balance/getUnRewardAmount': (ctx) => {
-    const fen = awardsOf(ctx)
+    const total = awardsOf(ctx)
       .filter((a) => text(a.is_show) === '1')
-      .reduce((sum, a) => sum + (toFen(a.reward) ?? 0), 0)
-    return ctx.ok({ amount: formatFen(fen) } satisfies PendingAwardSum)
+      .reduce((sum, a) => sum + (fen(a.reward) ?? 0), 0)
+    return ctx.ok({ amount: yuan(total) } satisfies PendingAwardSum)
   },
 
   '/Api/Balance/unRewardList': (ctx) => {

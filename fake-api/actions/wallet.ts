@@ -15,7 +15,7 @@ import type {
   WithdrawalRequest,
   WithdrawalTerms,
 } from '../../src/net/types.ts'
-import { formatFen, toFen } from '../../src/shell/money.ts'
+import { fen, rated, yuan } from '../money.ts'
 import { defineActions, type Ctx } from '../core.ts'
 import { addSeeder, type Store } from '../store.ts'
 import { page } from '../paging.ts'
@@ -103,8 +103,8 @@ const REQUIRED_CARD_FIELDS: [string, string][] = [
 
 /** Whole fen of a typed amount, or null when it is no amount above 0. */
 function amountFen(v: unknown): number | null {
-  const fen = toFen(text(v).trim())
-  return fen !== null && fen > 0 ? fen : null
+  const cents = fen(text(v).trim())
+  return cents !== null && cents > 0 ? cents : null
 }
 
 defineActions({
@@ -203,29 +203,29 @@ defineActions({
     if (!takeCode(ctx, text(b.code))) return ctx.fail('验证码错误')
     if (!ctx.member.pay_password) return ctx.fail('请先设置支付密码')
     if (text(b.pwd) !== ctx.member.pay_password) return ctx.fail('支付密码错误')
-    const fen = amountFen(b.amount)
-    if (fen === null) return ctx.fail('请输入正确的提现金额')
-    const balance = toFen(ctx.member.balance) ?? 0
-    if (fen > balance) return ctx.fail('提现金额不能超过可提现余额')
-    if (fen > (toFen(WITHDRAWAL_TERMS.recovery_day_limit) ?? 0)) return ctx.fail('您的提现金额超过单日限额')
+    const sum = amountFen(b.amount)
+    if (sum === null) return ctx.fail('请输入正确的提现金额')
+    const balance = fen(ctx.member.balance) ?? 0
+    if (sum > balance) return ctx.fail('提现金额不能超过可提现余额')
+    if (sum > (fen(WITHDRAWAL_TERMS.recovery_day_limit) ?? 0)) return ctx.fail('您的提现金额超过单日限额')
     if (text(b.pay_type) !== '3') return ctx.fail('暂只支持银行卡提现')
     const card = cardsOf(ctx).find((c) => c.card_no === text(b.account))
     if (!card) return ctx.fail('请选择到账银行卡')
 
     const store = ws(ctx)
-    ctx.member.balance = formatFen(balance - fen)
+    ctx.member.balance = yuan(balance - sum)
     const figures = store.balanceFigures.get(ctx.member.id)
-    if (figures) figures.withdrawing = formatFen((toFen(figures.withdrawing) ?? 0) + fen)
+    if (figures) figures.withdrawing = yuan((fen(figures.withdrawing) ?? 0) + sum)
     const now = timeText(new Date())
     const id = Math.max(0, ...store.withdrawals.map((w) => w.id)) + 1
     store.withdrawals.unshift({
       id,
       member_id: ctx.member.id,
       status: 1,
-      withdrawal_amount: formatFen(fen),
+      withdrawal_amount: yuan(sum),
       refuse_reason: '',
       create_time: now,
-      service_amount: formatFen(Math.round((fen * Number(WITHDRAWAL_TERMS.service_charge)) / 100)),
+      service_amount: yuan(rated(sum, WITHDRAWAL_TERMS.service_charge, 100, true)),
       service_charge_rate: WITHDRAWAL_TERMS.service_charge,
       arrival_time: '',
       pay_type: 3,
@@ -238,7 +238,7 @@ defineActions({
       id: Math.max(0, ...store.balanceLedger.map((l) => l.id)) + 1,
       member_id: ctx.member.id,
       info: '余额提现',
-      amount: formatFen(-fen),
+      amount: yuan(-sum),
       create_time: now,
       type: LEDGER_KIND.withdrawal,
       bonus: 0,

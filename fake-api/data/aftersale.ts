@@ -1,6 +1,7 @@
 // What the demo member finds after buying: completed orders to evaluate, put up for consignment
 // or invoice, invoice applications in every state, and coupons to claim and to use.
 import type { ClaimableCoupon, GoodsOrder, InvoiceApplication, OwnCoupon } from '../../src/net/types.ts'
+import { fen, yuan } from '../money.ts'
 
 export interface FakeGoodsOrder extends GoodsOrder {
   id: number
@@ -95,7 +96,7 @@ const STATUS_NAME: Record<number, string> = { 2: '待付款', 5: '已完成' }
 
 function order(l: Line): FakeGoodsOrder {
   const status = l.status ?? 5
-  const total = (Number(l.price) * l.amount).toFixed(2)
+  const total = yuan((fen(l.price) ?? 0) * l.amount)
   const day = `2025-03-${String(l.day).padStart(2, '0')}`
   return {
     id: l.id,

@@ -6,6 +6,8 @@ import type { StatusTabs, WechatPayParams } from '../../src/net/types.ts'
 import type { FakeGoods } from './goods.ts'
 import type { FakeShop } from './shops.ts'
 import type { FakeGoodsOrder } from './aftersale.ts'
+import { fen } from '../money.ts'
+import { pointsFor } from '../quote.ts'
 
 /** What `orderStatusList` answers: every status code and "all", with the names of the tabs. */
 export const STATUS_TABS: StatusTabs = {
@@ -222,7 +224,7 @@ export function seedSettlementOrders(goods: readonly FakeGoods[], shops: readonl
       is_mix: false,
       order_type: seed.order_type ?? 1,
       consignee: seed.pickUp ? PICK_UP : COURIER,
-      integral_pay_num: payType === 3 ? Math.ceil(Number(g.selling_price)) : 0,
+      integral_pay_num: payType === 3 ? pointsFor(fen(g.selling_price) ?? 0) : 0,
       created,
     })
     const later = (hours: number) => stamp(new Date(created.getTime() + hours * 3600 * 1000))

@@ -6,6 +6,7 @@
 //   no bank claims is a 中国银联 card.
 // - Every card photo reads as FAKE_CARD_READING.
 import type { WithdrawalRequest } from '../../src/net/types.ts'
+import { fen, rated, yuan } from '../money.ts'
 
 export interface FakeBank {
   id: number
@@ -109,7 +110,6 @@ export function seedWithdrawals(now = new Date()): FakeWithdrawal[] {
     const amount = AMOUNTS[i % AMOUNTS.length]
     const asked = new Date(now.getTime() - (i * 3 + 1) * 86_400_000)
     const paid = state.status === 2
-    const fen = Math.round(Number(amount) * 100)
     return {
       id: 500 - i,
       member_id: 1,
@@ -117,7 +117,7 @@ export function seedWithdrawals(now = new Date()): FakeWithdrawal[] {
       withdrawal_amount: amount,
       refuse_reason: state.refuse_reason ?? '',
       create_time: timeText(asked),
-      service_amount: (Math.round((fen * Number(WITHDRAWAL_TERMS.service_charge)) / 100) / 100).toFixed(2),
+      service_amount: yuan(rated(fen(amount) ?? 0, WITHDRAWAL_TERMS.service_charge, 100, true)),
       service_charge_rate: WITHDRAWAL_TERMS.service_charge,
       arrival_time: paid ? timeText(new Date(asked.getTime() + 86_400_000)) : '',
       pay_type: 3,
