@@ -6,7 +6,7 @@
 // The notice names the order as the provider knows it: WeChat Pay by the prepay id of the
 // parameters the fake made (`wechatPayParams`: "wx", the time in ms, the order id), Alipay by the
 // order number and amount of its order string.
-import { formatFen, toFen } from '../../src/shell/money.ts'
+import { fen, yuan } from '../money.ts'
 import { defineActions } from '../core.ts'
 import type { Store } from '../store.ts'
 import type { FakeGoodsOrder } from '../data/aftersale.ts'
@@ -22,7 +22,7 @@ type SandboxStore = Store & { aftersaleOrders?: FakeGoodsOrder[]; mixCashFen?: M
 
 /** What is still to pay in cash on an order, in fen: the mix's cash part, else the whole price. */
 function cashDue(store: SandboxStore, o: FakeGoodsOrder): number | null {
-  return store.mixCashFen?.get(o.id) ?? toFen(o.total_price ?? o.order_price)
+  return store.mixCashFen?.get(o.id) ?? fen(o.total_price ?? o.order_price)
 }
 
 defineActions({
@@ -41,7 +41,7 @@ defineActions({
         order = orders.find((o) => o.order_no === text(ctx.body.out_trade_no))
         if (order) {
           const due = cashDue(store, order)
-          if (due === null || toFen(text(ctx.body.total_amount)) !== due) return ctx.fail(`支付金额不符，应付￥${formatFen(due ?? 0)}`)
+          if (due === null || fen(text(ctx.body.total_amount)) !== due) return ctx.fail(`支付金额不符，应付￥${yuan(due ?? 0)}`)
         }
       } else {
         return ctx.fail('不支持的支付方式')
