@@ -1,5 +1,5 @@
-// Records that cross the wire: the reply envelope, the whole reply some callers receive, the
-// shapes every reply shares, and (from ./records) the records of each area's actions.
+// Records that cross the wire: the reply envelope, the whole reply some callers receive, and
+// (from ./records) the shapes every reply shares and the records of each area's actions.
 
 /** The body of every server reply. */
 export interface ApiEnvelope<T = unknown> {
@@ -37,27 +37,14 @@ export interface GetOptions {
   params?: Record<string, string | number | boolean | null | undefined>
 }
 
-export type Id = number | string
-
-/** Codes, flags and counts arrive as numbers or digit texts; compare them by value. */
-export type Code = number | string
-
-/** An amount of money, points or fate value, as the server writes it: a number or a decimal text. */
-export type Amount = string | number
-
 /**
  * A payload nobody reads: only that the call succeeded counts. Whatever the server sends
  * (often nothing, which the client hands on as {}) is the caller's to ignore.
  */
 export type Ack = unknown
 
-/**
- * One page of a list and the count of the whole list. Each action has its own list key:
- * `Page<GoodsItem>` is `{ list, total }`, `Page<ShippingAddress, 'data'>` is `{ data, total }`.
- */
-export type Page<T, K extends 'list' | 'data' = 'list'> = { [P in K]: T[] } & { total: number }
-
 /** Status tabs as the server names them: status key ("all" among them) → the tab's label. */
 export type StatusTabs = Record<string, string>
 
+export type * from './records/shared'
 export type * from './records'

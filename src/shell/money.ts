@@ -7,8 +7,18 @@ export type Fen = number
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
-/** A decimal written exactly as an integer count of 10^-scale units, or null when it is none. */
-function exact(value: unknown): { units: bigint; scale: number } | null {
+/** A decimal written exactly: `units` counts 10^-scale. */
+export interface Decimal {
+  units: bigint
+  scale: number
+}
+
+/**
+ * A number or decimal text written exactly as an integer count of 10^-scale units; null for
+ * what is no number ('', 'abc', null, NaN). The money previews and the fate-value forms read
+ * their figures through it.
+ */
+export function decimalOf(value: unknown): Decimal | null {
   let text: string
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
@@ -56,7 +66,7 @@ export type Rounding = 'floor' | 'round'
  * unless `rounding` says otherwise. Null for what is no amount (empty, "abc", null, NaN).
  */
 export function toFen(amount: unknown, rounding: Rounding = 'floor'): Fen | null {
-  const d = exact(amount)
+  const d = decimalOf(amount)
   return d ? Number(toWhole(d.units, d.scale, rounding)) : null
 }
 
@@ -83,7 +93,7 @@ export function timesQuantity(fen: Fen, quantity: unknown): Fen {
  * fraction of a fen is dropped unless `rounding` says otherwise. Null when the rate is no number.
  */
 export function applyRate(fen: Fen, rate: unknown, rounding: Rounding = 'floor'): Fen | null {
-  const r = exact(rate)
+  const r = decimalOf(rate)
   if (!r) return null
   const product = BigInt(Math.trunc(fen)) * r.units
   const div = 10n ** BigInt(r.scale)
@@ -102,8 +112,8 @@ export function floorToYuan(fen: Fen): Fen {
  * no amount above 0 or the rate is no number.
  */
 export function unitsFor(fen: Fen, unitPrice: unknown, rate: unknown = 1): number | null {
-  const price = exact(unitPrice)
-  const r = exact(rate)
+  const price = decimalOf(unitPrice)
+  const r = decimalOf(rate)
   if (!price || !r || price.units <= 0n) return null
   const top = BigInt(Math.trunc(fen)) * r.units * 10n ** BigInt(price.scale)
   const bottom = 10n ** BigInt(r.scale) * price.units

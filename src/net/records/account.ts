@@ -1,5 +1,5 @@
 // Sign-in, passwords, settings and the text pages.
-import type { Code, Id } from '../types'
+import type { Code, Id } from './shared'
 
 /** The payload of `grantAuth`, `mobileLogin` and `pwdLogin`. */
 export interface LoginReply {

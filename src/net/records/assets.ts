@@ -1,5 +1,5 @@
 // The member's assets: fate value and its market, points and the points mall, 缘宝 holdings.
-import type { Amount, Code, Id, Page } from '../types'
+import type { Amount, Code, Id, Page } from './shared'
 import type { LedgerLine, PayoutCard } from './member'
 
 // ---- fate value

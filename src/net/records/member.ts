@@ -1,6 +1,6 @@
 // The member centre and the wallet: profile and switches, team and referrer, favourites,
 // posters, the cash balance and its ledgers, withdrawals, income and bank cards.
-import type { Amount, Code, Id, Page } from '../types'
+import type { Amount, Code, Id, Page } from './shared'
 import type { ShopItem } from './storefront'
 
 // ---- members

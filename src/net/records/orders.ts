@@ -1,6 +1,6 @@
 // Checkout and orders: the cart, the quote, settlement and payment, goods orders, addresses,
 // tracking, invoices and coupons.
-import type { Amount, Code, Id } from '../types'
+import type { Amount, Code, Id } from './shared'
 
 // ---- the quote
 

@@ -1,5 +1,5 @@
 // The storefront: home, goods, flash sales, activities, shops, the community and the messages.
-import type { Amount, Code, Id, Page } from '../types'
+import type { Amount, Code, Id, Page } from './shared'
 
 // ---- home
 

@@ -4,28 +4,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { back, push, stack } from '../../runtime/stack'
-import { setStorage } from '../../runtime/storage'
+import { back, stack } from '../../runtime/stack'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
   find,
-  mountApp,
+  openMoneyScreen,
+  PAY_PASSWORD,
   requests,
   sent,
-  signInAs,
   tap,
   tapText,
+  termsOnce,
+  type TestApp,
   typeInto,
   useFakeServer,
   warmScreens,
-  type TestApp,
 } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/fate/pointExchange', 'pages/fate/checkExchangeIntegral'))
 
 const BELOW = 'myPackage/my/Integral'
-const PAY_PASSWORD = '135790'
 const screens = blankScreens(BELOW, 'myPackage/my/witrecord', 'pages/index/passwordSet', 'pages/login/login', 'pages/login/bindphone')
 
 const POINTS = {
@@ -48,15 +47,8 @@ type Side = typeof POINTS
 beforeEach(() => vi.useFakeTimers())
 
 async function openExchange(side: Side, options: { payPassword?: boolean; terms?: unknown } = {}): Promise<TestApp> {
-  store.members[0].pay_password = (options.payPassword ?? true) ? PAY_PASSWORD : ''
-  signInAs()
-  setStorage('user', { mobile: store.members[0].mobile })
-  if (options.terms !== undefined) overrideOnce(side.terms, { body: envelope(200, '', options.terms) })
-  const app = await mountApp(`/${BELOW}`, { screens })
-  push(`/${side.route}`)
-  await app.settle()
-  toastHistory.length = 0
-  return app
+  if (options.terms !== undefined) termsOnce(side.terms, options.terms, '')
+  return openMoneyScreen(`/${side.route}`, { below: BELOW, screens, payPassword: options.payPassword })
 }
 
 const textOf = (app: TestApp, testId: string) => find(app, { testId })?.textContent?.trim() ?? null

@@ -7,21 +7,20 @@ import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { withQuery } from '../../runtime/query'
 import { back, push } from '../../runtime/stack'
-import { setStorage } from '../../runtime/storage'
 import { toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
   find,
   findAll,
-  mountApp,
+  openMoneyScreen,
+  PAY_PASSWORD,
   requests,
   sent,
-  signInAs,
   tap,
+  type TestApp,
   typeInto,
   useFakeServer,
   warmScreens,
-  type TestApp,
 } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/fate/freeSell'))
@@ -31,7 +30,6 @@ const ORDERS = 'pages/fate/releaseOrder'
 const CHECK = '/Api/Transaction/checkSellOut'
 const SELL = '/Api/Transaction/sellOut'
 const CARDS = '/Api/UserBank/shortlist'
-const PAY_PASSWORD = '135790'
 const screens = blankScreens(ORDERS, 'myPackage/my/bankCardAdd', 'pages/index/passwordSet', 'pages/login/login', 'pages/login/bindphone')
 
 /** The demo member's card, as the fake proposes and lists it. */
@@ -40,12 +38,7 @@ const DEMO_CARD = { name: '林玉缘', account: '6222021202044567', bank_name: '
 beforeEach(() => vi.useFakeTimers())
 
 async function openSell(query: Record<string, string> = { id: '105' }, options: { payPassword?: boolean } = {}): Promise<TestApp> {
-  if (options.payPassword ?? true) store.members[0].pay_password = PAY_PASSWORD
-  signInAs()
-  setStorage('user', { mobile: '13800000000' })
-  const app = await mountApp(withQuery(`/${ROUTE}`, query), { screens })
-  toastHistory.length = 0
-  return app
+  return openMoneyScreen(withQuery(`/${ROUTE}`, query), { screens, payPassword: options.payPassword })
 }
 
 const byTestId = (app: TestApp, testId: string) => find(app, { testId })

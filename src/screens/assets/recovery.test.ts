@@ -4,23 +4,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
-import { back, push } from '../../runtime/stack'
-import { setStorage } from '../../runtime/storage'
+import { back } from '../../runtime/stack'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
+  DEMO_BANKCARD,
   find,
   findAll,
-  mountApp,
+  openMoneyScreen,
+  PAY_PASSWORD,
   requests,
   sent,
-  signInAs,
   tap,
   tapText,
+  termsOnce,
+  type TestApp,
   typeInto,
   useFakeServer,
   warmScreens,
-  type TestApp,
 } from '../../testing'
 
 useFakeServer(() => warmScreens('pages/fate/recovery'))
@@ -29,45 +30,25 @@ const LEDGER = 'pages/fate/fateLog'
 const ROUTE = 'pages/fate/recovery'
 const TERMS = '/Api/Integral/checkRecovery'
 const SEND = '/Api/Integral/fateRecovery'
-const PAY_PASSWORD = '135790'
 const screens = blankScreens(LEDGER, 'pages/fate/fateRecoveryLog', 'myPackage/my/bankCardAdd', 'pages/login/login', 'pages/login/bindphone')
 
 beforeEach(() => vi.useFakeTimers())
 
 /** Terms of our own, with the demo member's card. */
 function terms(over: Record<string, unknown>) {
-  const bankcard = {
-    name: '林玉缘',
-    bank_name: '中国工商银行杭州西湖支行',
-    bank: { name: '中国工商银行', img: 'bank/icbc.png' },
-    account: '6222021202044567',
-    hide_card: '4567',
-    is_bind: true,
-  }
-  overrideOnce(TERMS, {
-    body: envelope(200, 'ok', {
-      amount: '100',
-      amount_freeze: '0',
-      today_price: '1',
-      recovery_min: '10',
-      recovery_tax_rate: '0',
-      recovery_day_limit: '1000',
-      bankcard,
-      ...over,
-    }),
+  termsOnce(TERMS, {
+    amount: '100',
+    amount_freeze: '0',
+    today_price: '1',
+    recovery_min: '10',
+    recovery_tax_rate: '0',
+    recovery_day_limit: '1000',
+    bankcard: DEMO_BANKCARD,
+    ...over,
   })
 }
 
-async function openForm(options: { payPassword?: boolean } = {}): Promise<TestApp> {
-  if (options.payPassword ?? true) store.members[0].pay_password = PAY_PASSWORD
-  signInAs()
-  setStorage('user', { mobile: '13800000000' })
-  const app = await mountApp(`/${LEDGER}`, { screens })
-  push(`/${ROUTE}`)
-  await app.settle()
-  toastHistory.length = 0
-  return app
-}
+const openForm = (options: { payPassword?: boolean } = {}): Promise<TestApp> => openMoneyScreen(`/${ROUTE}`, { below: LEDGER, screens, ...options })
 
 const byTestId = (app: TestApp, testId: string) => find(app, { testId })
 const textOf = (app: TestApp, testId: string) => byTestId(app, testId)?.textContent?.replace(/\s+/g, ' ').trim()

@@ -6,9 +6,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { back, push } from '../../runtime/stack'
-import { setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
-import { blankScreens, find, mountApp, requests, sent, signInAs, tap, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import {
+  blankScreens,
+  find,
+  openMoneyScreen,
+  PAY_PASSWORD,
+  requests,
+  sent,
+  tap,
+  termsOnce,
+  type TestApp,
+  typeInto,
+  useFakeServer,
+  warmScreens,
+} from '../../testing'
 
 useFakeServer(() => warmScreens('pages/fate/transferAccounts'))
 
@@ -17,35 +29,23 @@ const ROUTE = 'pages/fate/transferAccounts'
 const TERMS = '/Api/Integral/checkTransfer'
 const LOOKUP = '/Api/Integral/getUserProfile'
 const SEND = '/Api/Integral/transferAccounts'
-const PAY_PASSWORD = '135790'
 const PAYEE = '13900000000'
 const screens = blankScreens(FATE, 'pages/fate/transferLog', 'myPackage/my/witrecord', 'pages/login/login', 'pages/login/bindphone')
 
 beforeEach(() => vi.useFakeTimers())
 
 function terms(over: Record<string, unknown>) {
-  overrideOnce(TERMS, {
-    body: envelope(200, 'ok', {
-      amount: '100',
-      amount_freeze: '0',
-      fate_transfer_min: '1',
-      fate_transfer_max: '1000',
-      fate_transfer_rate: '5',
-      ...over,
-    }),
+  termsOnce(TERMS, {
+    amount: '100',
+    amount_freeze: '0',
+    fate_transfer_min: '1',
+    fate_transfer_max: '1000',
+    fate_transfer_rate: '5',
+    ...over,
   })
 }
 
-async function openForm(options: { payPassword?: boolean } = {}): Promise<TestApp> {
-  if (options.payPassword ?? true) store.members[0].pay_password = PAY_PASSWORD
-  signInAs()
-  setStorage('user', { mobile: '13800000000' })
-  const app = await mountApp(`/${FATE}`, { screens })
-  push(`/${ROUTE}`)
-  await app.settle()
-  toastHistory.length = 0
-  return app
-}
+const openForm = (options: { payPassword?: boolean } = {}): Promise<TestApp> => openMoneyScreen(`/${ROUTE}`, { below: FATE, screens, ...options })
 
 const byTestId = (app: TestApp, testId: string) => find(app, { testId })
 const textOf = (app: TestApp, testId: string) => byTestId(app, testId)?.textContent?.replace(/\s+/g, ' ').trim()

@@ -9,17 +9,18 @@ import {
   blankScreens,
   find,
   findAll,
-  mountApp,
+  openMoneyScreen,
+  PAY_PASSWORD,
   pressKeys,
   requests,
   sent,
-  signInAs,
   tap,
   tapText,
+  termsOnce as termsOnceOf,
+  type TestApp,
   typeInto,
   useFakeServer,
   warmScreens,
-  type TestApp,
 } from '../../testing'
 
 useFakeServer(() => warmScreens('myPackage/my/balanceTransfer', 'myPackage/my/balanceTransferLog', 'pages/index/passwordSet'))
@@ -30,23 +31,16 @@ const LOG = 'myPackage/my/balanceTransferLog'
 const TERMS = '/Api/Integral/checkTransfer'
 const LOOKUP = '/Api/Integral/getUserProfile'
 const SEND = '/Api/Balance/transferAccounts'
-const PAY_PASSWORD = '135790'
 const PAYEE = '13900000000'
 const screens = blankScreens(BELOW, 'pages/login/login', 'pages/login/bindphone')
 
 beforeEach(() => vi.useFakeTimers())
 
 /** The terms a test wants in place of the fake's own. */
-const termsOnce = (terms: Record<string, unknown> | null) => overrideOnce(TERMS, { body: envelope(200, 'ok', terms) })
+const termsOnce = (terms: Record<string, unknown> | null) => termsOnceOf(TERMS, terms)
 
 async function openTransfer(options: { payPassword?: boolean; screens?: typeof screens } = {}): Promise<TestApp> {
-  if (options.payPassword ?? true) store.members[0].pay_password = PAY_PASSWORD
-  signInAs(1)
-  const app = await mountApp(`/${BELOW}`, { screens: options.screens ?? screens })
-  push(`/${ROUTE}`)
-  await app.settle()
-  toastHistory.length = 0
-  return app
+  return openMoneyScreen(`/${ROUTE}`, { below: BELOW, screens: options.screens ?? screens, payPassword: options.payPassword, mobile: false })
 }
 
 const byTestId = (app: TestApp, testId: string) => find(app, { testId })

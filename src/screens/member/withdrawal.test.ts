@@ -5,23 +5,25 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { FAKE_SMS_CODE } from '../../../fake-api/data/auth'
 import { back, push } from '../../runtime/stack'
-import { setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
   find,
   findAll,
+  type MoneyMember,
   mountApp,
+  openMoneyScreen,
+  PAY_PASSWORD,
   pressKeys,
   requests,
   sent,
   signInAs,
   tap,
   tapText,
+  type TestApp,
   typeInto,
   useFakeServer,
   warmScreens,
-  type TestApp,
 } from '../../testing'
 
 useFakeServer(() => warmScreens('myPackage/my/withdrawal', 'pages/index/passwordSet'))
@@ -29,22 +31,11 @@ useFakeServer(() => warmScreens('myPackage/my/withdrawal', 'pages/index/password
 const BELOW = 'myPackage/my/balance'
 const ROUTE = 'myPackage/my/withdrawal'
 const APPLY = '/Api/withdrawal/apply'
-const PAY_PASSWORD = '135790'
 const screens = blankScreens(BELOW, 'myPackage/my/witrecord', 'myPackage/my/bankCardAdd', 'pages/login/login', 'pages/login/bindphone')
 
 beforeEach(() => vi.useFakeTimers())
 
-async function openWithdrawal(options: { member?: number; payPassword?: boolean; mobile?: string } = {}): Promise<TestApp> {
-  const member = options.member ?? 1
-  if (options.payPassword ?? true) store.members.find((m) => m.id === member)!.pay_password = PAY_PASSWORD
-  signInAs(member)
-  setStorage('user', { mobile: options.mobile ?? store.members.find((m) => m.id === member)!.mobile })
-  const app = await mountApp(`/${BELOW}`, { screens })
-  push(`/${ROUTE}`)
-  await app.settle()
-  toastHistory.length = 0
-  return app
-}
+const openWithdrawal = (options: MoneyMember = {}): Promise<TestApp> => openMoneyScreen(`/${ROUTE}`, { below: BELOW, screens, ...options })
 
 const byTestId = (app: TestApp, testId: string) => find(app, { testId })
 const modal = (app: TestApp) => byTestId(app, 'operation-modal')
