@@ -429,37 +429,64 @@ describe('the composed poster', () => {
   })
 
   it.each([
-    ['the QR picture answers 404', () => (statuses[QR] = 404)],
-    ['the QR picture gets no reply', () => (statuses[QR] = 0)],
-    ['getPosterDetail fails', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(100, '海报不存在') })],
-    ['the layout has no size', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(200, 'ok', { bg_img: 'a.png', bg_w: 0, bg_h: '' }) })],
-  ])('%s: nothing is composed and the indicator closes', async (_what, fault) => {
+    ['answers 404', 404],
+    ['gets no reply', 0],
+  ])('a QR picture that %s is left out: the background is drawn and exported, with its bar', async (_what, status) => {
+    vi.useFakeTimers()
+    statuses[QR] = status
+    const app = await openComposed(1)
+    await pastExport(app)
+    expect(canvas.drawings).toEqual([composedSteps('notice/n1.png').slice(0, 1)])
+    expect(isLoadingOpen()).toBe(false)
+    expect(find(app, { role: 'img', name: '品牌海报' })!.getAttribute('src')).toBe('canvas-1.png')
+    expect(find(app, { testId: 'save-bar' })).not.toBeNull()
+  })
+
+  it.each([
+    [
+      'neither picture comes',
+      () => {
+        statuses[QR] = 404
+        statuses[IMG_URL + MISSING_POSTER_PICTURE] = 404
+      },
+      12,
+    ],
+    ['getPosterDetail fails', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(100, '海报不存在') }), 1],
+    [
+      'the layout has no size',
+      () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(200, 'ok', { bg_img: 'a.png', bg_w: 0, bg_h: '' }) }),
+      1,
+    ],
+  ])('%s: nothing is composed, the indicator closes and the screen says so', async (_what, fault, id) => {
     vi.useFakeTimers()
     fault()
-    const app = await openComposed(1)
+    const app = await openComposed(id)
     await pastExport(app)
     expect(canvas.calls).toEqual([])
     expect(isLoadingOpen()).toBe(false)
     expect(find(app, { testId: 'save-bar' })).toBeNull()
+    expect(find(app, { testId: 'poster-failed' })!.textContent).toBe('海报合成失败')
   })
 
-  it('an export that fails leaves no picture and no bar, and the indicator closed', async () => {
+  it('an export that fails leaves no picture and no bar, the indicator closed, and says so', async () => {
     vi.useFakeTimers()
     canvas.exportFails = true
     const app = await openComposed(1)
     await pastExport(app)
     expect([isLoadingOpen(), find(app, { testId: 'save-bar' })]).toEqual([false, null])
+    expect(find(app, { testId: 'poster-failed' })).not.toBeNull()
   })
 
   it.each([
     ['another host', 'https://evil.example.net/qr.png'],
     ['a relative path', 'qrcode/m1.png'],
     ['a script address', 'javascript:alert(1)'],
-  ])('a QR address on %s composes nothing and asks nothing', async (_what, image) => {
+  ])('a QR address on %s composes nothing and asks nothing, and says so', async (_what, image) => {
     vi.useFakeTimers()
     const app = await openComposed(1, image)
     await pastExport(app)
     expect([sent('/Api/Poster/posterDetail'), album.downloads, canvas.calls, isLoadingOpen()]).toEqual([[], [], [], false])
+    expect(find(app, { testId: 'poster-failed' })).not.toBeNull()
   })
 
   it('"保存到相册" saves the composed picture; the bar beside the text opens the system preview', async () => {
