@@ -111,6 +111,14 @@ describe('the QR poster', () => {
     expect(find(app, { testId: 'shop-name' })!.textContent).toBe('Ormelune旗舰店')
   })
 
+  it('a QR picture that does not load leaves the frame empty, without a broken picture', async () => {
+    const app = await openPoster(QR)
+    find(app, { role: 'img', name: '二维码' })!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(find(app, { role: 'img', name: '二维码' })).toBeNull()
+    expect(find(app, { testId: 'qr-frame' })).not.toBeNull()
+  })
+
   it.each([
     [470, 440],
     [300, 280],
@@ -242,6 +250,24 @@ describe('the gallery', () => {
       ['2', '4'],
     ])
     expect(find(app, { role: 'img', name: '海报 1' }, { within: group(app, 0) })!.getAttribute('src')).toBe(`${IMG_URL}notice/n1.png`)
+  })
+
+  it('a picture that does not load gives way to a plain block, in the gallery and in the preview', async () => {
+    const app = await open(`/${GALLERY}`)
+    const broken = (scope: ParentNode) => scope.querySelector<HTMLImageElement>('img[alt="海报 1"]')
+    broken(group(app, 0))!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(broken(group(app, 0))).toBeNull()
+    expect(find(app, { role: 'img', name: '海报 1' }, { within: group(app, 0) })!.tagName).toBe('SPAN')
+    // the other posters keep their pictures
+    expect(find(app, { role: 'img', name: '海报 2' }, { within: group(app, 0) })!.tagName).toBe('IMG')
+    await openOn(app, 3)
+    // the same picture stands in the preview as a block at once; another fails there
+    const slide = (name: string) => preview()!.querySelector(`[aria-label="${name}"], [alt="${name}"]`)!
+    expect([slide('海报 1').tagName, slide('海报 3').tagName]).toEqual(['SPAN', 'IMG'])
+    slide('海报 3').dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(slide('海报 3').tagName).toBe('SPAN')
   })
 
   it('a category with no posters shows "暂无海报"; choosing one asks for it and scrolls back to the top', async () => {
