@@ -223,6 +223,21 @@ describe('the checks, in order', () => {
   })
 })
 
+describe("the modal's keyboard", () => {
+  it.each([
+    { side: POINTS, keyboard: 'text' },
+    { side: FATE, keyboard: 'numeric' },
+  ])('$side.name: the code and pay-password fields bring up the $keyboard keyboard', async ({ side, keyboard }) => {
+    const app = await openExchange(side)
+    await ask(app, side.good)
+    const fields = [...modal(app)!.querySelectorAll('input')].map((i) => [i.name, i.inputMode])
+    expect(fields).toEqual([
+      ['code', keyboard],
+      ['password', keyboard],
+    ])
+  })
+})
+
 describe.each([POINTS, FATE])('submitting $name', (side) => {
   it('three taps within 600 ms send one exchange, 600 ms after the last, with the fields as they are then', async () => {
     const app = await openExchange(side)

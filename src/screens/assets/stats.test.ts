@@ -7,7 +7,7 @@ import { envelope, overrideOnce } from '../../../fake-api'
 import { API_URL } from '../../config/settings'
 import { toastHistory } from '../../runtime/ui'
 import { find, findAll, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
-import { CHART_SETTINGS, priceChart } from './stats.vue'
+import { CHART_SETTINGS, priceChart, tickLabel } from './stats.vue'
 
 const fake = useFakeServer(() => warmScreens('pages/fate/stats'))
 
@@ -31,6 +31,19 @@ describe('the chart', () => {
     expect(c.max).toBeGreaterThan(c.min!)
     expect(c.ticks[0]).toBe(min)
     expect(c.ticks.every(Number.isFinite)).toBe(true)
+  })
+
+  it.each([
+    ['a range of two cents', points('1.20', '1.205', '1.21'), ['1.19', '1.20', '1.21']],
+    ['a range of one cent', points('1.20', '1.20'), ['1.19', '1.20']],
+    ['prices of three decimals', points('1.205', '1.21', '1.208'), ['1.20', '1.21']],
+    ['an axis that starts just below 0', points('0.009', '0.01', '0.012'), ['0.00', '0.01']],
+    ['a wide range', points('1.18', '1.25'), ['1.17', '1.19', '1.21', '1.23', '1.25']],
+  ])('%s: the value axis reads each figure once, and never "-0.00"', (_case, chart, labels) => {
+    const c = priceChart(chart)
+    expect(c.ticks[0]).toBe(c.min)
+    expect(c.ticks.every((t) => t <= c.max!)).toBe(true)
+    expect(c.ticks.map(tickLabel)).toEqual(labels)
   })
 
   it.each([
@@ -72,6 +85,19 @@ describe('the screen', () => {
     expect(chart.querySelectorAll('[data-testid="chart-area"]')).toHaveLength(1)
     // the first price is 1.18: the axis reads from 1.17
     expect(chart.querySelector('[data-testid="axis-label"]')!.textContent).toBe('1.17')
+  })
+
+  it("the first and last dots, on the plot's edges, are drawn whole", async () => {
+    const app = await openStats()
+    const chart = find(app, { testId: 'price-chart' })!
+    const clip = chart.querySelector('clipPath rect')!
+    const [left, right] = [Number(clip.getAttribute('x')), Number(clip.getAttribute('x')) + Number(clip.getAttribute('width'))]
+    const dots = [...chart.querySelectorAll('circle')].map((d) => [Number(d.getAttribute('cx')), Number(d.getAttribute('r'))])
+    expect(dots.length).toBeGreaterThan(1)
+    for (const [cx, r] of [dots[0], dots.at(-1)!]) {
+      expect(cx - r).toBeGreaterThanOrEqual(left)
+      expect(cx + r).toBeLessThanOrEqual(right)
+    }
   })
 
   it('before the first reply: "0%" and the day block with its two labels, empty', async () => {

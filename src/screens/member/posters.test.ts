@@ -111,6 +111,14 @@ describe('the QR poster', () => {
     expect(find(app, { testId: 'shop-name' })!.textContent).toBe('Ormelune旗舰店')
   })
 
+  it('a QR picture that does not load leaves the frame empty, without a broken picture', async () => {
+    const app = await openPoster(QR)
+    find(app, { role: 'img', name: '二维码' })!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(find(app, { role: 'img', name: '二维码' })).toBeNull()
+    expect(find(app, { testId: 'qr-frame' })).not.toBeNull()
+  })
+
   it.each([
     [470, 440],
     [300, 280],
@@ -242,6 +250,24 @@ describe('the gallery', () => {
       ['2', '4'],
     ])
     expect(find(app, { role: 'img', name: '海报 1' }, { within: group(app, 0) })!.getAttribute('src')).toBe(`${IMG_URL}notice/n1.png`)
+  })
+
+  it('a picture that does not load gives way to a plain block, in the gallery and in the preview', async () => {
+    const app = await open(`/${GALLERY}`)
+    const broken = (scope: ParentNode) => scope.querySelector<HTMLImageElement>('img[alt="海报 1"]')
+    broken(group(app, 0))!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(broken(group(app, 0))).toBeNull()
+    expect(find(app, { role: 'img', name: '海报 1' }, { within: group(app, 0) })!.tagName).toBe('SPAN')
+    // the other posters keep their pictures
+    expect(find(app, { role: 'img', name: '海报 2' }, { within: group(app, 0) })!.tagName).toBe('IMG')
+    await openOn(app, 3)
+    // the same picture stands in the preview as a block at once; another fails there
+    const slide = (name: string) => preview()!.querySelector(`[aria-label="${name}"], [alt="${name}"]`)!
+    expect([slide('海报 1').tagName, slide('海报 3').tagName]).toEqual(['SPAN', 'IMG'])
+    slide('海报 3').dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(slide('海报 3').tagName).toBe('SPAN')
   })
 
   it('a category with no posters shows "暂无海报"; choosing one asks for it and scrolls back to the top', async () => {
@@ -429,37 +455,64 @@ describe('the composed poster', () => {
   })
 
   it.each([
-    ['the QR picture answers 404', () => (statuses[QR] = 404)],
-    ['the QR picture gets no reply', () => (statuses[QR] = 0)],
-    ['getPosterDetail fails', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(100, '海报不存在') })],
-    ['the layout has no size', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(200, 'ok', { bg_img: 'a.png', bg_w: 0, bg_h: '' }) })],
-  ])('%s: nothing is composed and the indicator closes', async (_what, fault) => {
+    ['answers 404', 404],
+    ['gets no reply', 0],
+  ])('a QR picture that %s is left out: the background is drawn and exported, with its bar', async (_what, status) => {
+    vi.useFakeTimers()
+    statuses[QR] = status
+    const app = await openComposed(1)
+    await pastExport(app)
+    expect(canvas.drawings).toEqual([composedSteps('notice/n1.png').slice(0, 1)])
+    expect(isLoadingOpen()).toBe(false)
+    expect(find(app, { role: 'img', name: '品牌海报' })!.getAttribute('src')).toBe('canvas-1.png')
+    expect(find(app, { testId: 'save-bar' })).not.toBeNull()
+  })
+
+  it.each([
+    [
+      'neither picture comes',
+      () => {
+        statuses[QR] = 404
+        statuses[IMG_URL + MISSING_POSTER_PICTURE] = 404
+      },
+      12,
+    ],
+    ['getPosterDetail fails', () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(100, '海报不存在') }), 1],
+    [
+      'the layout has no size',
+      () => overrideOnce('/Api/Poster/posterDetail', { body: envelope(200, 'ok', { bg_img: 'a.png', bg_w: 0, bg_h: '' }) }),
+      1,
+    ],
+  ])('%s: nothing is composed, the indicator closes and the screen says so', async (_what, fault, id) => {
     vi.useFakeTimers()
     fault()
-    const app = await openComposed(1)
+    const app = await openComposed(id)
     await pastExport(app)
     expect(canvas.calls).toEqual([])
     expect(isLoadingOpen()).toBe(false)
     expect(find(app, { testId: 'save-bar' })).toBeNull()
+    expect(find(app, { testId: 'poster-failed' })!.textContent).toBe('海报合成失败')
   })
 
-  it('an export that fails leaves no picture and no bar, and the indicator closed', async () => {
+  it('an export that fails leaves no picture and no bar, the indicator closed, and says so', async () => {
     vi.useFakeTimers()
     canvas.exportFails = true
     const app = await openComposed(1)
     await pastExport(app)
     expect([isLoadingOpen(), find(app, { testId: 'save-bar' })]).toEqual([false, null])
+    expect(find(app, { testId: 'poster-failed' })).not.toBeNull()
   })
 
   it.each([
     ['another host', 'https://evil.example.net/qr.png'],
     ['a relative path', 'qrcode/m1.png'],
     ['a script address', 'javascript:alert(1)'],
-  ])('a QR address on %s composes nothing and asks nothing', async (_what, image) => {
+  ])('a QR address on %s composes nothing and asks nothing, and says so', async (_what, image) => {
     vi.useFakeTimers()
     const app = await openComposed(1, image)
     await pastExport(app)
     expect([sent('/Api/Poster/posterDetail'), album.downloads, canvas.calls, isLoadingOpen()]).toEqual([[], [], [], false])
+    expect(find(app, { testId: 'poster-failed' })).not.toBeNull()
   })
 
   it('"保存到相册" saves the composed picture; the bar beside the text opens the system preview', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { parseJsonParam } from '../../runtime/query'
 import { getStorage, setStorage } from '../../runtime/storage'
@@ -189,6 +190,119 @@ describe('the quantity box', () => {
   })
 })
 
+/** Holds the next request to `path` (its body in `held`) until the test releases it to the fake. */
+function holdNext(path: string) {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  const held: unknown[] = []
+  fake.server.use(
+    http.post(
+      `http://api.test${path}`,
+      async ({ request }) => {
+        held.push(await request.clone().json())
+        await gate
+        // answering nothing hands the request on to the fake
+        return undefined
+      },
+      { once: true },
+    ),
+  )
+  return {
+    held,
+    async release() {
+      open()
+      await new Promise((r) => setTimeout(r, 0))
+    },
+  }
+}
+
+describe('presses while a change is being saved', () => {
+  it('each counts: the box shows the latest at once, and it is sent as one request once the first reply is back', async () => {
+    const app = await openCart()
+    await choose(app, BRACELET)
+    const hold = holdNext(EDIT)
+    const b = box(app, BRACELET)
+    await b.plus()
+    await b.plus()
+    await b.plus()
+    expect(b.value()).toBe('5')
+    expect([hold.held, sent(EDIT)]).toEqual([[{ amount: 3, id: BRACELET, type: 1 }], []])
+    await hold.release()
+    await app.settle()
+    expect(sent(EDIT)).toEqual([
+      { amount: 3, id: BRACELET, type: 1 },
+      { amount: 5, id: BRACELET, type: 1 },
+    ])
+    expect(box(app, BRACELET).value()).toBe('5')
+    expect(store.cartLines!.find((l) => l.cart_id === BRACELET)!.amount).toBe(5)
+    expect(footer(app)).toEqual({ amount: '5', money: '7900.00' })
+    expect(toastHistory).toEqual(['操作成功'])
+  })
+
+  it('pressed back to the quantity under way, nothing more is sent', async () => {
+    const app = await openCart()
+    const hold = holdNext(EDIT)
+    const b = box(app, BRACELET)
+    await b.plus()
+    await b.plus()
+    await b.minus()
+    expect(b.value()).toBe('3')
+    await hold.release()
+    await app.settle()
+    expect(sent(EDIT)).toEqual([{ amount: 3, id: BRACELET, type: 1 }])
+  })
+
+  it.each([
+    ['the first change', [envelope(100, '库存不足')], '2', 1],
+    ['the change sent after it', [envelope(200, '操作成功'), envelope(100, '库存不足')], '3', 2],
+  ])('when the server refuses %s, the line shows the quantity the server holds', async (_what, replies, shown, requests) => {
+    const app = await openCart()
+    await choose(app, BRACELET)
+    const hold = holdNext(EDIT)
+    for (const body of replies) overrideOnce(EDIT, { body })
+    await box(app, BRACELET).plus()
+    await box(app, BRACELET).plus()
+    await hold.release()
+    await app.settle()
+    expect(sent(EDIT)).toHaveLength(requests)
+    expect([box(app, BRACELET).value(), footer(app).amount]).toEqual([shown, shown])
+    await settle(app)
+    expect(confirmQuery(app).amount).toBe(shown)
+  })
+
+  it('a press on another line while one is being saved goes out at once, and a reload keeps both quantities', async () => {
+    const app = await openCart()
+    const hold = holdNext(EDIT)
+    await box(app, BRACELET).plus()
+    await box(app, OVER_STOCK).plus()
+    await app.settle()
+    expect([hold.held, sent(EDIT)]).toEqual([[{ amount: 3, id: BRACELET, type: 1 }], [{ amount: 4, id: OVER_STOCK, type: 1 }]])
+    await hold.release()
+    await app.settle()
+    expect([box(app, BRACELET).value(), box(app, OVER_STOCK).value()]).toEqual(['3', '4'])
+  })
+
+  it('deleting and settling wait for the change under way', async () => {
+    const app = await openCart()
+    await choose(app, BRACELET)
+    const hold = holdNext(EDIT)
+    await box(app, BRACELET).plus()
+    await box(app, BRACELET).plus()
+    await settle(app)
+    await deleteLine(app, BEADS)
+    expect([hold.held, sent(EDIT), sent(QUOTE)]).toEqual([[{ amount: 3, id: BRACELET, type: 1 }], [], []])
+    await hold.release()
+    await app.settle()
+    expect(sent(EDIT)).toEqual([
+      { amount: 3, id: BRACELET, type: 1 },
+      { amount: 4, id: BRACELET, type: 1 },
+      { amount: 0, id: BEADS, type: 2 },
+    ])
+    expect(app.routes()).toEqual([CART, CONFIRM])
+    expect(confirmQuery(app).amount).toBe('4')
+  })
+})
+
 describe('deleting a line', () => {
   it('sends at once, without asking, and the line is gone after "操作成功"', async () => {
     const app = await openCart()
@@ -320,16 +434,6 @@ describe('taps that come twice, replies that come late', () => {
       },
     ],
     ['the delete icon', EDIT, 0, (app: TestApp) => deleteLine(app, BEADS, 2)],
-    [
-      'the plus button',
-      EDIT,
-      0,
-      async (app: TestApp) => {
-        const plus = box(app, BRACELET)
-        await plus.plus()
-        await plus.plus()
-      },
-    ],
   ])('two taps on %s send once', async (_what, path, confirmations, twice) => {
     vi.useFakeTimers()
     const app = await openCart()

@@ -80,13 +80,15 @@ describe('the coupon screen', () => {
       [3, 1, '领取日期：2025-01-0110:00:00', '已过期'],
       [3, 3, '领取日期：2025-01-0110:00:00', ''],
       ['3', '1', '领取日期：2025-01-0110:00:00', '已过期'],
-    ])('status %s, type %s: "%s" and "%s"', async (status, type, line, side) => {
+    ])('status %s, type %s: "%s" and "%s" at the right', async (status, type, line, side) => {
       overrideOnce(OWN, { body: envelope(200, '', { data: [own(Number(status), Number(type))], total: 1 }) })
       const app = await openCoupons()
       await tab(app, '未使用')
       const card = cards(app)[0]
       expect(squash(card.textContent)).toBe(`满1000减100订单满1000元可用${line}${side}`)
       expect(!!find(app, { role: 'button', name: '立即使用' }, { within: card })).toBe(side === '立即使用')
+      // the ticket keeps its right part, empty for a kind without a button
+      expect(find(app, { testId: 'coupon-side' }, { within: card })?.textContent?.trim()).toBe(side)
     })
 
     it.each([

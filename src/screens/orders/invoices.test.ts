@@ -90,18 +90,30 @@ async function fill(app: TestApp, values: Record<string, string>) {
 }
 
 describe('the request form', () => {
-  it('heads with the goods picture, the order number and the order total, not the unit price', async () => {
-    const app = await request()
-    expect(sent('/Api/Order/orderInfo')).toEqual([{ orderId: String(AFTERSALE_ORDER.bracelets) }])
-    expect(squash(find(app, { testId: 'invoice-amount' })!.textContent)).toBe('开票金额：￥4740.00')
-    expect(app.text()).toContain('订单编号：YX202503031002')
+  it.each(['1580.00', '0.01'])('heads with the goods picture and the price %s of its link, and asks for nothing more', async (price) => {
+    const app = await request(AFTERSALE_ORDER.bracelets, price)
+    expect(squash(find(app, { testId: 'invoice-amount' })!.textContent)).toBe(`开票金额：￥${price}`)
     expect(app.screen().querySelector('img')!.getAttribute('src')).toBe(`${IMG_URL}goods/g4.png`)
-  })
-
-  it('shows the price it was given when the order cannot be had', async () => {
-    overrideOnce('/Api/Order/orderInfo', { body: envelope(100, '订单不存在') })
-    const app = await request()
-    expect(squash(find(app, { testId: 'invoice-amount' })!.textContent)).toBe('开票金额：￥1580.00')
+    expect(sent('/Api/Order/orderInfo')).toEqual([])
+    // the amount is the server's to invoice: the link's price never goes with the request
+    await fill(app, { title: '王小明', consignee_name: '王小明', consignee_phone: '13800000000', consignee_address: '平江路 52 号' })
+    await tap(app, { role: 'button', name: '提交申请' })
+    expect(Object.keys(sent(SUBMIT)[0]).sort()).toEqual(
+      [
+        'order_id',
+        'invoice_type',
+        'title_type',
+        'title',
+        'tax_number',
+        'deposit_bank',
+        'bank_account',
+        'company_address',
+        'company_phone',
+        'consignee_name',
+        'consignee_phone',
+        'consignee_address',
+      ].sort(),
+    )
   })
 
   it('starts on an ordinary invoice for a person; the company block and its placeholder come with "企业"', async () => {
