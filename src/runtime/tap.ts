@@ -1,6 +1,6 @@
 // The tap guard: an action that sends runs once at a time. A second tap while the first is under
 // way does nothing; with `debounce`, the action runs only once the taps have paused that long
-// (the last tap wins).
+// (the last tap wins). `cancel` drops a run still waiting out its debounce.
 import { ref, type Ref } from 'vue'
 import { currentScope } from './stack'
 
@@ -8,6 +8,8 @@ export interface GuardedTap<A extends unknown[]> {
   (...args: A): void
   /** true while the action is under way */
   readonly busy: Ref<boolean>
+  /** drops the run waiting out its debounce, if any: it never happens */
+  cancel(): void
 }
 
 export interface TapOptions {
@@ -51,6 +53,12 @@ export function guardTap<A extends unknown[]>(fn: (...args: A) => unknown, optio
     })
   }) as GuardedTap<A>
   Object.defineProperty(tap, 'busy', { value: busy })
+  Object.defineProperty(tap, 'cancel', {
+    value: () => {
+      cancelPending?.()
+      cancelPending = undefined
+    },
+  })
   return tap
 }
 

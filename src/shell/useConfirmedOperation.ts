@@ -3,8 +3,8 @@
 // modal with the SMS code and the pay password, a debounced submit, the reply read plainly
 // (the client's rules) or raw (the envelope tested here), a success toast and the way out.
 // ConfirmedOperation.vue draws the two pop-ups from `op.bind`.
-import { inject } from 'vue'
-import { BIND_PHONE_ROUTE, LOGIN_ROUTE } from '../net/client'
+import { inject, watch } from 'vue'
+import { BIND_PHONE_ROUTE, envelopeStatus, LOGIN_ROUTE, NETWORK_FAILURE_TEXT } from '../net/client'
 import { ENTRY_KEY, onLoad, onShow, useScreen } from '../runtime/hooks'
 import { parseJsonParam } from '../runtime/query'
 import { getStorage } from '../runtime/storage'
@@ -199,12 +199,19 @@ export function useConfirmedOperation<T extends object, S extends OperationField
     const envelope = recordOf(recordOf(reply).data)
     const msg = envelope.msg === undefined || envelope.msg === null ? '' : String(envelope.msg)
     const tell = () => msg && showToast(msg)
+    const status = envelopeStatus(envelope.status)
+    // a status the screen does not know is no success either: the member hears of it, and the
+    // modal stays as it was for another try
+    if (status !== 200 && status !== 100 && status !== 300 && status !== 400) {
+      showToast(msg || NETWORK_FAILURE_TEXT)
+      return
+    }
     if (variant === 'rawB') state.show = false
-    switch (Number(envelope.status)) {
+    switch (status) {
       case 200:
         return succeed()
       case 100:
-        tell()
+        showToast(msg || NETWORK_FAILURE_TEXT)
         if (variant === 'rawA' && msg !== '验证码错误') state.password = ''
         return
       case 300:
@@ -222,6 +229,8 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   const submit = guardTap(
     () => {
+      // the modal closed while the taps paused (cancelled, the back button): nothing is sent
+      if (!state.show) return
       const problem = firstFailing([
         [!withCode || state.code !== '', '请输入验证码'],
         [!withPassword || state.password !== '', '请输入支付密码'],
@@ -249,6 +258,14 @@ export function useConfirmedOperation<T extends object, S extends OperationField
         )
     },
     { debounce: SUBMIT_DEBOUNCE_MS },
+  )
+  // The debounce belongs to the modal: however it closes, a submit still waiting is dropped.
+  watch(
+    () => state.show,
+    (open) => {
+      if (!open) submit.cancel()
+    },
+    { flush: 'sync' },
   )
 
   const sendCode = () => sms.send(String(fields[mobileField] ?? ''))
