@@ -15,6 +15,11 @@ export interface GuardedTap<A extends unknown[]> {
 export interface TapOptions {
   /** ms without a further tap before the action runs */
   debounce?: number
+  /**
+   * The action runs only while this holds, tested when it would run. A dialog's confirm passes
+   * "the dialog is open": a tap landing while it closes (its animation) sends nothing.
+   */
+  when?: () => boolean
 }
 
 /**
@@ -27,6 +32,7 @@ export function guardTap<A extends unknown[]>(fn: (...args: A) => unknown, optio
 
   function run(args: A) {
     if (busy.value) return
+    if (options.when && !options.when()) return
     let result: unknown
     try {
       result = fn(...args)

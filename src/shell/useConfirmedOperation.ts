@@ -229,8 +229,6 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   const submit = guardTap(
     () => {
-      // the modal closed while the taps paused (cancelled, the back button): nothing is sent
-      if (!state.show) return
       const problem = firstFailing([
         [!withCode || state.code !== '', '请输入验证码'],
         [!withPassword || state.password !== '', '请输入支付密码'],
@@ -257,7 +255,8 @@ export function useConfirmedOperation<T extends object, S extends OperationField
           },
         )
     },
-    { debounce: SUBMIT_DEBOUNCE_MS },
+    // the modal closed while the taps paused (cancelled, the back button): nothing is sent
+    { debounce: SUBMIT_DEBOUNCE_MS, when: () => state.show },
   )
   // The debounce belongs to the modal: however it closes, a submit still waiting is dropped.
   watch(
