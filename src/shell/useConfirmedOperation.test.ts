@@ -54,13 +54,17 @@ function operationScreen(options: Options) {
   })
 }
 
-async function open(options: Options = {}, query: Record<string, string> = {}): Promise<TestApp> {
+async function open(
+  options: Options = {},
+  query: Record<string, string> = {},
+  terms: FakeReply = { body: envelope(200, 'ok', { integral_exchange_rate: 10 }) },
+): Promise<TestApp> {
   seen.terms.length = 0
   seen.refused.length = 0
   store.members[0].pay_password = '135790'
   signInAs(1)
   setStorage('user', { mobile: '13800000000' })
-  overrideOnce('/Api/Integral/checkExchange', { body: envelope(200, 'ok', { integral_exchange_rate: 10 }) })
+  overrideOnce('/Api/Integral/checkExchange', terms)
   const app = await mountApp(`/${BELOW}`, {
     screens: { ...blankScreens(BELOW, 'pages/login/login', 'pages/login/bindphone', 'pages/fate/releaseOrder'), [ROUTE]: operationScreen(options) },
   })
@@ -151,6 +155,31 @@ describe('raw replies, read on the screen by value', () => {
     expect(toastHistory).toEqual(['网络异常，请稍后重试'])
     expect(state(app)).toMatchObject({ show: true, password: '135790' })
     expect(seen.refused).toEqual([]) // refusals are a plain reply's
+  })
+})
+
+describe('terms the screen needs', () => {
+  it.each([
+    ['a payload of null', envelope(200, 'ok', null)],
+    ['no payload', envelope(200, 'ok')],
+    ['an empty record', envelope(200, 'ok', {})],
+    ['an empty list', envelope(200, 'ok', [])],
+  ])('a check answered with %s: the member is told, and the foot button opens nothing', async (_case, body) => {
+    toastHistory.length = 0
+    const app = await open({ reply: 'rawA' }, {}, { body })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试'])
+    await tap(app, { role: 'button', name: '确定兑换' })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(seen.terms).toEqual([])
+    expect(state(app).show).toBe(false)
+    expect(modal(app)).toBeNull()
+  })
+
+  it('terms the server refused leave the screen to its own checks', async () => {
+    const app = await open({ reply: 'rawA' }, {}, { body: envelope(100, '系统繁忙') })
+    await tap(app, { role: 'button', name: '确定兑换' })
+    expect(seen.terms).toEqual([{}])
+    expect(state(app).show).toBe(true)
   })
 })
 

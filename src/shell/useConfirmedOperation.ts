@@ -14,6 +14,7 @@ import { showToast } from '../runtime/ui'
 import { smsCodeFields, useSmsCodeCountdown, type SmsCodeFields } from './countdown'
 import { firstFailing } from './formChecks'
 import { getback, getnav, getred } from './globals'
+import { carriesValue, toldNoRecord } from './operationGate'
 import { isRecord, recordOf } from './records'
 import { TOAST_PAUSE_MS, toastThenNavigate } from './toastNavigate'
 import { usePayPasswordGate, type PayPasswordGateFields, type PayPasswordGateOptions } from './usePayPasswordGate'
@@ -69,7 +70,7 @@ export type ReplyVariant = 'plain' | 'rawA' | 'rawB'
 export interface ConfirmedOperationOptions<T extends object> {
   /** the check action that gives the terms when the screen opens, or 'query' for the query key `info` (JSON text) */
   terms: (() => Promise<T>) | 'query'
-  /** runs once the terms are in (never for terms that failed to load) */
+  /** runs once the terms are in (never for terms that failed to load or came without a record) */
   onTerms?: (terms: Partial<T>) => void
   /** the screen's own checks, in order, on the foot button; false stops the tap (the member has been told why) */
   checks?: (terms: Partial<T>) => boolean
@@ -157,6 +158,9 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   // settles once the terms are in or have failed; a confirm tap waits for it
   let termsSettled: Promise<void> = Promise.resolve()
+  // the check answered without a record (a payload of null): no check could refuse anything, so
+  // nothing opens. Terms refused by the server leave the checks to the screen's own rules.
+  let termsMissing = false
 
   function takeTerms(terms: unknown) {
     state.terms = recordOf<T>(terms) as S['terms']
@@ -169,9 +173,16 @@ export function useConfirmedOperation<T extends object, S extends OperationField
       takeTerms(parseJsonParam<unknown>(query.info, {}))
       return
     }
-    termsSettled = screen.call(source).then(takeTerms, () => {
-      // the client has shown why; the terms stay empty
-    })
+    termsSettled = screen.call(source).then(
+      (terms) => {
+        if (isRecord(terms) && carriesValue(terms)) return takeTerms(terms)
+        termsMissing = true
+        toldNoRecord()
+      },
+      () => {
+        // the client has shown why; the terms stay empty
+      },
+    )
   })
 
   function openConfirmation(): void | Promise<unknown> {
@@ -182,6 +193,7 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   const confirm = guardTap(() =>
     termsSettled.then(() => {
+      if (termsMissing) return void toldNoRecord()
       if (options.checks && !options.checks(state.terms)) return
       if (gate && !gate.mayEnter()) return
       return openConfirmation()
