@@ -62,8 +62,9 @@ export interface OperationExtra {
 
 /**
  * How the reply is read: `plain` by the client's rules; `rawA` and `rawB` test the envelope
- * here (B closes the modal on every reply, A empties the password on a refusal other than
- * "验证码错误").
+ * here (B closes the modal on every status it knows, A empties the password on a refusal other
+ * than "验证码错误"). A status neither knows is no success: its msg (or the network text) is
+ * shown and the modal stays as it was.
  */
 export type ReplyVariant = 'plain' | 'rawA' | 'rawB'
 
