@@ -9,7 +9,17 @@ import { withSignal } from '../runtime/scope'
 import { showLoading, toastHistory } from '../runtime/ui'
 import { SIGN_SALT } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
-import { formCrypt, get, post, renewHeaders, setupHttpClient, NETWORK_FAILURE_TEXT, RAW_REPLY_PATHS } from './client'
+import {
+  envelopeStatus,
+  formCrypt,
+  get,
+  isSuccessEnvelope,
+  post,
+  renewHeaders,
+  setupHttpClient,
+  NETWORK_FAILURE_TEXT,
+  RAW_REPLY_PATHS,
+} from './client'
 import { getJadeType } from './catalogue'
 import { useFakeServer } from '../testing/fake'
 import { blankScreens, warmScreens } from '../testing/screens'
@@ -49,7 +59,7 @@ describe('reply rules', () => {
     ['200 with data null', PATH, json(envelope(200, 'ok', null)), { completes: {} }, [], START],
     ['200 with an empty list', PATH, json(envelope(200, 'ok', [])), { completes: [] }, [], START],
     ['200 with a list', PATH, json(envelope(200, 'ok', [1, null])), { completes: [1, null] }, [], START],
-    ['"200" as text', PATH, json(envelope('200', '文本状态')), { fails: envelope('200', '文本状态') }, ['文本状态'], START],
+    ['"200" as text', PATH, json(envelope('200', '文本状态', { a: 1 })), { completes: { a: 1 } }, [], START],
     ['100', PATH, json(envelope(100, '库存不足')), { fails: envelope(100, '库存不足') }, ['库存不足'], START],
     ['100 without a message', PATH, json({ status: 100 }), { fails: { status: 100 } }, [NETWORK_FAILURE_TEXT], START],
     ['no envelope', PATH, { body: 'ok', contentType: 'text/plain' }, { fails: 'ok' }, [NETWORK_FAILURE_TEXT], START],
@@ -182,6 +192,39 @@ describe('reply rules', () => {
       expect(app.routes()).toEqual(['pages/login/login'])
       expect(document.querySelectorAll('[data-route="pages/login/login"]')).toHaveLength(1)
     })
+  })
+})
+
+describe('the envelope status, read by value once for every reader', () => {
+  setupHttpClient()
+  // status as sent, the value read, and whether the call completes
+  const statuses: [status: unknown, value: number, success: boolean][] = [
+    [200, 200, true],
+    ['200', 200, true],
+    [' 200 ', 200, true],
+    [100, 100, false],
+    ['100', 100, false],
+    [500, 500, false],
+    [0, 0, false],
+    ['', NaN, false],
+    ['200ok', NaN, false],
+    ['2e2', NaN, false],
+    [null, NaN, false],
+    [true, NaN, false],
+    [[200], NaN, false],
+    [undefined, NaN, false],
+  ]
+
+  it.each(statuses)('status %j reads as %s, success %s, on the client as on a raw reader', async (status, value, success) => {
+    expect(envelopeStatus(status)).toBe(value)
+    expect(isSuccessEnvelope({ status, msg: '状态说明' })).toBe(success)
+    const app = await mountApp('/pages/goods/goodsDetails?id=1', { screens })
+    overrideOnce(PATH, json({ status, msg: '状态说明', data: { a: 1 } }))
+    const result = await outcome(post(PATH, {}))
+    await app.settle()
+    // a success hands the payload on and says nothing; a failure tells the server's text
+    expect(result).toEqual(success ? { completes: { a: 1 } } : { fails: expect.anything() })
+    expect(toastHistory).toEqual(success ? [] : ['状态说明'])
   })
 })
 

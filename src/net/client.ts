@@ -56,6 +56,23 @@ export function sessionKey(): string {
   return isSendableToken(text) ? text : ''
 }
 
+/**
+ * The envelope's status by value: the number, or the number a digit text stands for ("200" is
+ * 200); NaN for anything else. Every reader of an envelope, the client and the screens that
+ * read a whole reply, goes through this one reading, so a reply is a success on every screen or
+ * on none.
+ */
+export function envelopeStatus(status: unknown): number {
+  if (typeof status === 'number') return status
+  if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status)
+  return NaN
+}
+
+/** The envelope of `body` says the call succeeded. */
+export function isSuccessEnvelope(body: unknown): boolean {
+  return isRecord(body) && envelopeStatus(body.status) === 200
+}
+
 /** What the member is told when a call fails without a message from the server. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
@@ -203,12 +220,12 @@ async function send<T>(
   }
 
   const env = isRecord(body) ? body : undefined
-  const status = env?.status
-  if (status === 300 || status === '300') {
+  const status = envelopeStatus(env?.status)
+  if (status === 300) {
     if (!onSignInScreen()) replace(LOGIN_ROUTE)
     throw whole
   }
-  if (status === 400 || status === '400') {
+  if (status === 400) {
     const text = serverText(env!.msg)
     if (text !== undefined) showToast(text)
     push(BIND_PHONE_ROUTE)

@@ -1,6 +1,6 @@
 // The tap guard: an action that sends runs once at a time. A second tap while the first is under
 // way does nothing; with `debounce`, the action runs only once the taps have paused that long
-// (the last tap wins).
+// (the last tap wins). `cancel` drops a run still waiting out its debounce.
 import { ref, type Ref } from 'vue'
 import { currentScope } from './stack'
 
@@ -8,11 +8,18 @@ export interface GuardedTap<A extends unknown[]> {
   (...args: A): void
   /** true while the action is under way */
   readonly busy: Ref<boolean>
+  /** drops the run waiting out its debounce, if any: it never happens */
+  cancel(): void
 }
 
 export interface TapOptions {
   /** ms without a further tap before the action runs */
   debounce?: number
+  /**
+   * The action runs only while this holds, tested when it would run. A dialog's confirm passes
+   * "the dialog is open": a tap landing while it closes (its animation) sends nothing.
+   */
+  when?: () => boolean
 }
 
 /**
@@ -25,6 +32,7 @@ export function guardTap<A extends unknown[]>(fn: (...args: A) => unknown, optio
 
   function run(args: A) {
     if (busy.value) return
+    if (options.when && !options.when()) return
     let result: unknown
     try {
       result = fn(...args)
@@ -51,6 +59,12 @@ export function guardTap<A extends unknown[]>(fn: (...args: A) => unknown, optio
     })
   }) as GuardedTap<A>
   Object.defineProperty(tap, 'busy', { value: busy })
+  Object.defineProperty(tap, 'cancel', {
+    value: () => {
+      cancelPending?.()
+      cancelPending = undefined
+    },
+  })
   return tap
 }
 

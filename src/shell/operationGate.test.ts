@@ -61,24 +61,26 @@ describe('a check that succeeds', () => {
     expect(parseJsonParam(app.top().query.info, null)).toEqual(terms)
   })
 
-  it('a reply without a payload arrives as an empty record and opens', async () => {
-    overrideOnce(SELL_CHECK, { body: envelope(200, '') })
-    const app = await openMarket()
-    await tap(app, { role: 'button', name: '出售' })
-    expect(app.routes()).toEqual([MARKET, SELL])
-    expect(app.top().query.info).toBe('{}')
-  })
-
   it.each([
+    ['no payload', undefined],
+    ['a payload of null', null],
+    ['an empty record', {}],
+    ['an empty list', []],
     ['0', 0],
     ['false', false],
     ['an empty text', ''],
-  ])('a payload of %s opens nothing where the reply is handed on, and says nothing', async (_case, payload) => {
-    overrideOnce(SELL_CHECK, { body: envelope(200, '', payload) })
-    const app = await openMarket()
-    await tap(app, { role: 'button', name: '出售' })
-    expect(app.routes()).toEqual([MARKET])
-    expect(toastHistory).toEqual([])
+  ])('%s opens nothing, at either kind of site, and says so', async (_case, payload) => {
+    for (const [name, path] of [
+      ['发布收购', RELEASE_CHECK],
+      ['出售', SELL_CHECK],
+    ]) {
+      overrideOnce(path, { body: envelope(200, '', payload) })
+      const app = await openMarket()
+      await tap(app, { role: 'button', name })
+      expect(app.routes()).toEqual([MARKET])
+      expect(toastHistory).toEqual(['网络异常，请稍后重试'])
+      app.wrapper.unmount()
+    }
   })
 
   it.each([
@@ -87,9 +89,11 @@ describe('a check that succeeds', () => {
     [false, false],
     [0, false],
     ['', false],
-    [{}, true],
+    [{}, false],
+    [[], false],
+    [{ id: 0 }, true],
+    [[0], true],
     ['0', true],
-    [[], true],
   ])('a reply of %j carries a value: %s', (reply, carries) => {
     expect(carriesValue(reply)).toBe(carries)
   })
@@ -115,7 +119,7 @@ describe('a check that fails opens nothing', () => {
   })
 
   it('a second tap while the check is out sends nothing more', async () => {
-    overrideOnce(RELEASE_CHECK, { body: envelope(200, '', {}) })
+    overrideOnce(RELEASE_CHECK, { body: envelope(200, '', { amount: '10' }) })
     const app = await openMarket()
     await tap(app, { role: 'button', name: '发布收购' }, { times: 3 })
     expect(requests(RELEASE_CHECK)).toHaveLength(1)

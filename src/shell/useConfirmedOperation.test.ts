@@ -54,13 +54,17 @@ function operationScreen(options: Options) {
   })
 }
 
-async function open(options: Options = {}, query: Record<string, string> = {}): Promise<TestApp> {
+async function open(
+  options: Options = {},
+  query: Record<string, string> = {},
+  terms: FakeReply = { body: envelope(200, 'ok', { integral_exchange_rate: 10 }) },
+): Promise<TestApp> {
   seen.terms.length = 0
   seen.refused.length = 0
   store.members[0].pay_password = '135790'
   signInAs(1)
   setStorage('user', { mobile: '13800000000' })
-  overrideOnce('/Api/Integral/checkExchange', { body: envelope(200, 'ok', { integral_exchange_rate: 10 }) })
+  overrideOnce('/Api/Integral/checkExchange', terms)
   const app = await mountApp(`/${BELOW}`, {
     screens: { ...blankScreens(BELOW, 'pages/login/login', 'pages/login/bindphone', 'pages/fate/releaseOrder'), [ROUTE]: operationScreen(options) },
   })
@@ -128,14 +132,110 @@ describe('raw replies, read on the screen by value', () => {
   })
 
   it.each([
-    ['another status in the envelope', { body: { status: 500, msg: '维护中' } }, []],
-    ['a failed request', { http: 502, body: '' }, ['网络异常，请稍后重试']],
-  ])('%s: nothing more, the modal as it was', async (_case, reply, told) => {
+    ['rawA' as const, { status: 500, msg: '维护中' }, '维护中'],
+    ['rawB' as const, { status: 500, msg: '维护中' }, '维护中'],
+    ['rawA' as const, { status: 0, msg: '系统繁忙' }, '系统繁忙'],
+    ['rawB' as const, { status: '0', msg: '系统繁忙' }, '系统繁忙'],
+    ['rawA' as const, { status: 500 }, '网络异常，请稍后重试'],
+    ['rawB' as const, { msg: '' }, '网络异常，请稍后重试'],
+    ['rawA' as const, { status: 100 }, '网络异常，请稍后重试'],
+  ])('%s, an envelope %j that is no success: the member is told "%s", the modal as it was', async (reply, body, told) => {
+    const app = await open({ reply })
+    await confirmWith(app, { body })
+    expect(toastHistory).toEqual([told])
+    expect(state(app)).toMatchObject({ show: true, code: '123456' })
+    if (reply === 'rawB') expect(state(app).password).toBe('135790')
+    expect(isLoadingOpen()).toBe(false)
+    expect(app.routes()).toEqual([BELOW, ROUTE])
+  })
+
+  it('a failed request: the client tells why, the modal as it was', async () => {
     const app = await open({ reply: 'rawA' })
-    await confirmWith(app, reply)
-    expect(toastHistory).toEqual(told)
+    await confirmWith(app, { http: 502, body: '' })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试'])
     expect(state(app)).toMatchObject({ show: true, password: '135790' })
     expect(seen.refused).toEqual([]) // refusals are a plain reply's
+  })
+})
+
+describe('terms the screen needs', () => {
+  it.each([
+    ['a payload of null', envelope(200, 'ok', null)],
+    ['no payload', envelope(200, 'ok')],
+    ['an empty record', envelope(200, 'ok', {})],
+    ['an empty list', envelope(200, 'ok', [])],
+  ])('a check answered with %s: the member is told, and the foot button opens nothing', async (_case, body) => {
+    toastHistory.length = 0
+    const app = await open({ reply: 'rawA' }, {}, { body })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试'])
+    await tap(app, { role: 'button', name: '确定兑换' })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(seen.terms).toEqual([])
+    expect(state(app).show).toBe(false)
+    expect(modal(app)).toBeNull()
+  })
+
+  it('terms the server refused leave the screen to its own checks', async () => {
+    const app = await open({ reply: 'rawA' }, {}, { body: envelope(100, '系统繁忙') })
+    await tap(app, { role: 'button', name: '确定兑换' })
+    expect(seen.terms).toEqual([{}])
+    expect(state(app).show).toBe(true)
+  })
+})
+
+describe('the submit belongs to the modal', () => {
+  /** Opens the modal, fills it and taps its confirm; the 600 ms have not passed. */
+  async function tapConfirm(app: TestApp) {
+    await tap(app, { role: 'button', name: '确定兑换' })
+    await typeInto(app, 'code', '123456', { within: 'operation-modal' })
+    await typeInto(app, 'password', '135790', { within: 'operation-modal' })
+    toastHistory.length = 0
+    await tap(app, { role: 'button', name: /^确认/ }, { within: 'operation-modal' })
+    await vi.advanceTimersByTimeAsync(200)
+  }
+
+  const closings: [string, (app: TestApp) => Promise<unknown>][] = [
+    ['取消', (app) => tap(app, { role: 'button', name: '取消' }, { within: 'operation-modal' })],
+    ['a tap on the overlay', async () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['the screen closing it (as the back button does)', async (app) => void (state(app).show = false)],
+  ]
+
+  it.each(closings.flatMap(([how, close]) => (['rawA', 'plain'] as const).map((reply) => [how, reply, close] as const)))(
+    'closed by %s within the debounce (%s): nothing is sent, told or shown',
+    async (_how, reply, close) => {
+      const path = reply === 'plain' ? PLAIN : ACTION
+      const app = await open({ reply, path })
+      overrideOnce(path, { body: envelope(200, 'ok') })
+      await tapConfirm(app)
+      await close(app)
+      await app.settle()
+      expect(state(app).show).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      expect(sent(path)).toEqual([])
+      expect(toastHistory).toEqual([])
+      expect(isLoadingOpen()).toBe(false)
+      expect(app.routes()).toEqual([BELOW, ROUTE])
+    },
+  )
+
+  it('a tap before a close and reopening sends nothing; a tap after it sends once, with the fields then', async () => {
+    const app = await open({ reply: 'rawA' })
+    await tapConfirm(app)
+    await tap(app, { role: 'button', name: '取消' }, { within: 'operation-modal' })
+    await tap(app, { role: 'button', name: '确定兑换' })
+    expect(state(app).show).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(sent(ACTION)).toEqual([])
+
+    await typeInto(app, 'code', '654321', { within: 'operation-modal' })
+    overrideOnce(ACTION, { body: envelope(200, 'ok') })
+    await tap(app, { role: 'button', name: /^确认/ }, { within: 'operation-modal' })
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    expect(sent(ACTION)).toEqual([{ amount: '10', code: '654321', pwd: '135790', hasPwd: 1 }])
+    expect(toastHistory).toEqual(['兑换成功'])
   })
 })
 

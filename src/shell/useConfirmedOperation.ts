@@ -3,8 +3,8 @@
 // modal with the SMS code and the pay password, a debounced submit, the reply read plainly
 // (the client's rules) or raw (the envelope tested here), a success toast and the way out.
 // ConfirmedOperation.vue draws the two pop-ups from `op.bind`.
-import { inject } from 'vue'
-import { BIND_PHONE_ROUTE, LOGIN_ROUTE } from '../net/client'
+import { inject, watch } from 'vue'
+import { BIND_PHONE_ROUTE, envelopeStatus, LOGIN_ROUTE, NETWORK_FAILURE_TEXT } from '../net/client'
 import { ENTRY_KEY, onLoad, onShow, useScreen } from '../runtime/hooks'
 import { parseJsonParam } from '../runtime/query'
 import { top } from '../runtime/stack'
@@ -13,7 +13,8 @@ import { showToast } from '../runtime/ui'
 import { smsCodeFields, useSmsCodeCountdown, type SmsCodeFields } from './countdown'
 import { firstFailing } from './formChecks'
 import { getback, getnav, getred } from './globals'
-import { recordOf } from './records'
+import { carriesValue, toldNoRecord } from './operationGate'
+import { isRecord, recordOf } from './records'
 import { memberMobile } from './session'
 import { TOAST_PAUSE_MS, toastThenNavigate } from './toastNavigate'
 import { usePayPasswordGate, type PayPasswordGateFields, type PayPasswordGateOptions } from './usePayPasswordGate'
@@ -57,15 +58,16 @@ export interface OperationExtra {
 
 /**
  * How the reply is read: `plain` by the client's rules; `rawA` and `rawB` test the envelope
- * here (B closes the modal on every reply, A empties the password on a refusal other than
- * "验证码错误").
+ * here (B closes the modal on every status it knows, A empties the password on a refusal other
+ * than "验证码错误"). A status neither knows is no success: its msg (or the network text) is
+ * shown and the modal stays as it was.
  */
 export type ReplyVariant = 'plain' | 'rawA' | 'rawB'
 
 export interface ConfirmedOperationOptions<T extends object> {
   /** the check action that gives the terms when the screen opens, or 'query' for the query key `info` (JSON text) */
   terms: (() => Promise<T>) | 'query'
-  /** runs once the terms are in (never for terms that failed to load) */
+  /** runs once the terms are in (never for terms that failed to load or came without a record) */
   onTerms?: (terms: Partial<T>) => void
   /** the screen's own checks, in order, on the foot button; false stops the tap (the member has been told why) */
   checks?: (terms: Partial<T>) => boolean
@@ -153,6 +155,9 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   // settles once the terms are in or have failed; a confirm tap waits for it
   let termsSettled: Promise<void> = Promise.resolve()
+  // the check answered without a record (a payload of null): no check could refuse anything, so
+  // nothing opens. Terms refused by the server leave the checks to the screen's own rules.
+  let termsMissing = false
 
   function takeTerms(terms: unknown) {
     state.terms = recordOf<T>(terms) as S['terms']
@@ -165,9 +170,16 @@ export function useConfirmedOperation<T extends object, S extends OperationField
       takeTerms(parseJsonParam<unknown>(query.info, {}))
       return
     }
-    termsSettled = screen.call(source).then(takeTerms, () => {
-      // the client has shown why; the terms stay empty
-    })
+    termsSettled = screen.call(source).then(
+      (terms) => {
+        if (isRecord(terms) && carriesValue(terms)) return takeTerms(terms)
+        termsMissing = true
+        toldNoRecord()
+      },
+      () => {
+        // the client has shown why; the terms stay empty
+      },
+    )
   })
 
   function openConfirmation(): void | Promise<unknown> {
@@ -178,6 +190,7 @@ export function useConfirmedOperation<T extends object, S extends OperationField
 
   const confirm = guardTap(() =>
     termsSettled.then(() => {
+      if (termsMissing) return void toldNoRecord()
       if (options.checks && !options.checks(state.terms)) return
       if (gate && !gate.mayEnter()) return
       return openConfirmation()
@@ -195,12 +208,19 @@ export function useConfirmedOperation<T extends object, S extends OperationField
     const envelope = recordOf(recordOf(reply).data)
     const msg = envelope.msg === undefined || envelope.msg === null ? '' : String(envelope.msg)
     const tell = () => msg && showToast(msg)
+    const status = envelopeStatus(envelope.status)
+    // a status the screen does not know is no success either: the member hears of it, and the
+    // modal stays as it was for another try
+    if (status !== 200 && status !== 100 && status !== 300 && status !== 400) {
+      showToast(msg || NETWORK_FAILURE_TEXT)
+      return
+    }
     if (variant === 'rawB') state.show = false
-    switch (Number(envelope.status)) {
+    switch (status) {
       case 200:
         return succeed()
       case 100:
-        tell()
+        showToast(msg || NETWORK_FAILURE_TEXT)
         if (variant === 'rawA' && msg !== '验证码错误') state.password = ''
         return
       case 300:
@@ -244,7 +264,16 @@ export function useConfirmedOperation<T extends object, S extends OperationField
           },
         )
     },
-    { debounce: SUBMIT_DEBOUNCE_MS },
+    // the modal closed while the taps paused (cancelled, the back button): nothing is sent
+    { debounce: SUBMIT_DEBOUNCE_MS, when: () => state.show },
+  )
+  // The debounce belongs to the modal: however it closes, a submit still waiting is dropped.
+  watch(
+    () => state.show,
+    (open) => {
+      if (!open) submit.cancel()
+    },
+    { flush: 'sync' },
   )
 
   const sendCode = () => sms.send(String(fields[mobileField] ?? ''))

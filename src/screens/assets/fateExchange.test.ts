@@ -368,12 +368,12 @@ describe.each([POINTS, FATE])('submitting $name', (side) => {
     expect(stack[1].state.show).toBe(false)
   })
 
-  it.each(statuses.filter(([s]) => Number(s) === 500))('status %j (as a %s): nothing more; the modal stays as it was', async (status) => {
+  it.each(statuses.filter(([s]) => Number(s) === 500))('status %j (as a %s): the message; the modal stays as it was', async (status) => {
     const app = await openExchange(side)
     await readyToConfirm(app, side)
     overrideOnce(side.send, { body: { status, msg: '未知' } })
     await submit(app)
-    expect(toastHistory).toEqual([])
+    expect(toastHistory).toEqual(['未知'])
     expect(isLoadingOpen()).toBe(false)
     expect(state(app)).toMatchObject({ show: true, code: FAKE_SMS_CODE, password: PAY_PASSWORD })
     expect(app.routes()).toEqual([BELOW, side.route])

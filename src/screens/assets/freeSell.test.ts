@@ -12,10 +12,12 @@ import {
   blankScreens,
   find,
   findAll,
+  mountApp,
   openMoneyScreen,
   PAY_PASSWORD,
   requests,
   sent,
+  signInForMoney,
   tap,
   type TestApp,
   typeInto,
@@ -101,6 +103,16 @@ describe('the terms', () => {
     sellButton(app).click()
     await app.settle()
     expect(modal(app)).toBeNull()
+    expect(requests(SELL)).toEqual([])
+  })
+
+  it.each([null, undefined])('a check answered with a payload of %s: nothing to sell, and the member is told', async (data) => {
+    overrideOnce(CHECK, { body: data === null ? envelope(200, '', null) : envelope(200, '') })
+    signInForMoney()
+    const app = await mountApp(withQuery(`/${ROUTE}`, { id: '105' }), { screens })
+    expect(toastHistory).toEqual(['网络异常，请稍后重试'])
+    expect(byTestId(app, 'offer-amount')).toBeNull()
+    expect(sellButton(app).hasAttribute('disabled')).toBe(true)
     expect(requests(SELL)).toEqual([])
   })
 

@@ -204,8 +204,11 @@ describe('the gates', () => {
 
   it.each([
     ['a refusal', RELEASE, { body: envelope(100, '今日发布次数已达上限') }, ['今日发布次数已达上限']],
-    ['a payload of an empty text', RELEASE, { body: envelope(200, '', '') }, []],
-    ['a payload of false', SELL, { body: envelope(200, '', false) }, []],
+    ['a payload of an empty text', RELEASE, { body: envelope(200, '', '') }, ['网络异常，请稍后重试']],
+    ['a payload of false', SELL, { body: envelope(200, '', false) }, ['网络异常，请稍后重试']],
+    ['a payload of null before publishing', RELEASE, { body: envelope(200, '', null) }, ['网络异常，请稍后重试']],
+    ['no payload before publishing', RELEASE, { body: envelope(200, '') }, ['网络异常，请稍后重试']],
+    ['a payload of null before selling', SELL, { body: envelope(200, '', null) }, ['网络异常，请稍后重试']],
     ['a sign-in that ran out', SELL, { body: envelope(300, '请先登录') }, []],
   ])('%s opens nothing', async (_case, path, reply, toasts) => {
     overrideOnce(path, reply)

@@ -475,6 +475,19 @@ describe('the points orders', () => {
       ).toBe('已完成')
     })
 
+    it('a second tap on 确认收货 while the modal closes sends nothing more', async () => {
+      signInAs()
+      const app = await openOrders()
+      await askFor(app)
+      const yes = find(app, { role: 'button', name: '确认收货' }, { within: modal(app)! })!
+      yes.click()
+      await app.settle()
+      expect(toastHistory).toEqual(['操作成功'])
+      yes.click()
+      await app.settle()
+      expect(requests(RECEIPT)).toHaveLength(1)
+    })
+
     it('leaves the modal open when the confirmation is refused', async () => {
       signInAs()
       overrideOnce(RECEIPT, refused('订单状态不正确'))

@@ -178,6 +178,26 @@ describe('the actions', () => {
     expect(requests(MY_RELEASE)).toHaveLength(before)
   })
 
+  it.each([
+    ['取消发布', 'publish', '103', '/Api/Transaction/cancelOrder'],
+    ['确认收款', 'release', '301', '/Api/Transaction/confirmCollection'],
+    ['申请客服介入', 'release', '301', '/Api/Transaction/customerService'],
+  ])('"%s": a second tap on 确认 after a quick reply, the modal closing, sends nothing', async (button, type, id, path) => {
+    const app = await openList(type)
+    const card = cards(app).find((c) => c.textContent!.includes(`FT2025${id.padStart(8, '0')}`))!
+    ;[...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === button)!.click()
+    await app.settle()
+    const yes = find(app, { role: 'button', name: '确认' }, { within: 'trade-modal' })!
+    yes.click()
+    await app.settle()
+    expect(toastHistory).toEqual(['操作成功'])
+    // the button as it was drawn, still there while the modal fades out
+    yes.click()
+    await app.settle()
+    expect(requests(path)).toHaveLength(1)
+    expect(toastHistory).toEqual(['操作成功'])
+  })
+
   it('a confirmation while its call is out sends nothing', async () => {
     slowDown('/Api/Transaction/cancelOrder', 200)
     const app = await openList()

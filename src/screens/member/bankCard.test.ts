@@ -256,6 +256,22 @@ describe('the card form', () => {
     expect(toastHistory).toEqual(['添加成功'])
   })
 
+  it('"继续提交" tapped again while the warning closes, after a refusal, sends nothing more', async () => {
+    const app = await openAt([LIST, ADD], { screens: [LIST] })
+    await fill(app, { ...FULL, bank_name: '中国银行西湖营业部' })
+    await pickRegion(app)
+    await submit(app)
+    overrideOnce(SAVE, { body: envelope(100, '银行卡号格式不正确') })
+    // the button as it was drawn, still there while the warning fades out
+    const button = [...byTestId(app, 'branch-warning')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === '继续提交')!
+    button.click()
+    await app.settle()
+    expect(toastHistory).toEqual(['银行卡号格式不正确'])
+    button.click()
+    await app.settle()
+    expect(requests(SAVE)).toHaveLength(1)
+  })
+
   it("a refused save shows only the server's message and keeps the form", async () => {
     const app = await openAt([LIST, ADD], { screens: [LIST] })
     await fill(app, { ...FULL, card_no: '12ab' })

@@ -291,14 +291,14 @@ describe('submitting', () => {
     expect(toastHistory).toEqual(['申请成功'])
   })
 
-  it('closing the modal during the wait does not stop the submission', async () => {
+  it('closing the modal during the wait sends nothing', async () => {
     const app = await openWithdrawal()
     await readyToConfirm(app)
     await confirmInModal(app)
     await tap(app, { role: 'button', name: '取消' }, { within: 'operation-modal' })
     await vi.advanceTimersByTimeAsync(600)
     await app.settle()
-    expect(requests(APPLY)).toHaveLength(1)
+    expect(requests(APPLY)).toHaveLength(0)
   })
 
   it.each([

@@ -185,6 +185,18 @@ describe('taps and replies at the wrong time', () => {
     expect(getStorage('useShopInfo')).toEqual({ id: String(c.shop), name: expect.any(String) })
   })
 
+  it.each(cases)('$label tapped again after a quick reply, the pop-up closing, sends nothing more', async (c) => {
+    const app = await landSignedIn(c.shop, { bound: c.bound })
+    // the button as it was drawn, still there while the pop-up fades out
+    const button = [...app.screen().querySelectorAll<HTMLElement>('[data-testid=referral-popup] button')].find((b) => b.textContent === c.label)!
+    button.click()
+    await app.settle()
+    expect(offer(app)).toBeNull()
+    button.click()
+    await app.settle()
+    expect(sent(c.path)).toHaveLength(1)
+  })
+
   it.each(cases)('$label answered after the home tab was relaunched stores nothing', async (c) => {
     vi.useFakeTimers()
     const app = await landSignedIn(c.shop, { bound: c.bound })
