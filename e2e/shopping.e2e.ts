@@ -67,7 +67,13 @@ describe('from the 商城 tab to the confirmation', () => {
 
     const cartId = query.get('cartid')
     expect((await sentTo('/Api/Order/editCart')).map((r) => r.body)).toEqual([{ amount: 2, id: Number(cartId), type: 1 }])
-    expect((await sentTo('/Api/Order/cartConfirm')).map((r) => r.body)).toEqual([{ id: Number(cartId), tj_id: '' }])
+    // the cart's quote, then the confirmation's own: it shows the server's figures, not the link's
+    await expect
+      .poll(async () => (await sentTo('/Api/Order/cartConfirm')).map((r) => r.body))
+      .toEqual([
+        { id: Number(cartId), tj_id: '' },
+        { id: cartId, tj_id: '' },
+      ])
     expect(errors).toEqual([])
     await context.close()
   })
