@@ -1,7 +1,7 @@
 // Replies held on a promise: a request to the path waits until the test lets it go, then the fake
 // answers it as always. For what a screen shows while its request is out, without racing a clock.
 import { http } from 'msw'
-import type { SetupServerApi } from 'msw/node'
+import type { SetupServer } from 'msw/node'
 import { expect, vi } from 'vitest'
 
 export interface HeldReplies {
@@ -14,7 +14,7 @@ export interface HeldReplies {
 }
 
 /** Holds every request to `path` (as "/Api/..."), from now until the server's handlers are reset. */
-export function holdReplies(server: SetupServerApi, path: string, base = 'http://api.test'): HeldReplies {
+export function holdReplies(server: SetupServer, path: string, base = 'http://api.test'): HeldReplies {
   const held: (() => void)[] = []
   server.use(
     // a resolver that returns nothing hands the request on to the fake's own handler
