@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -142,7 +142,9 @@ describe('signing in, binding and signing out in the browser', () => {
     const bind = topScreen(page).getByRole('button', { name: '绑定手机号' })
     await bind.tap()
     await page.waitForTimeout(120)
-    await bind.tap()
+    // the indicator's tap shield is over the button now: the second tap lands on it
+    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    await bind.tap({ force: true })
     const binds = async () => (await fakeRequests()).filter((r) => r.path === '/Api/Auth/setMobile').length
     await expect.poll(binds).toBe(1)
 

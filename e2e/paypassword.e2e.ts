@@ -1,7 +1,7 @@
 // The two pay-password screens in the browser, for a signed-in member.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -79,7 +79,9 @@ describe('pay password in the browser', () => {
     const save = screen.getByRole('button', { name: '确认保存' })
     await save.tap()
     await page.waitForTimeout(120)
-    await save.tap()
+    // the indicator's tap shield is over the button now: the second tap lands on it
+    await expect.poll(() => visibleLoading(page).count()).toBe(1)
+    await save.tap({ force: true })
     const saves = async () => (await fakeRequests()).filter((r) => r.path === '/Api/Auth/setPayPwd').length
     await expect.poll(saves).toBe(1)
 

@@ -20,6 +20,7 @@ import {
   warmScreens,
   type TestApp,
 } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 import { back, currentPages, push } from '../../runtime/stack'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
@@ -319,6 +320,20 @@ describe('a reply after the member left runs none of its follow-up', () => {
     expect(app.routes()).toEqual(['myPackage/my/balance'])
     expect(payer.refreshIfNeeded).toBe(false)
     expect(toastHistory).toEqual([])
+  })
+})
+
+describe('the loading indicator', () => {
+  it.each(actions)('$name: up while the request is out, gone once it is answered', async (a) => {
+    const app = await ready(a)
+    const held = holdReplies(fake.server, a.path)
+    await a.tap(app)
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sentTimes(a.path)).toBe(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen() }).toEqual({ whileOut: true, after: false })
   })
 })
 

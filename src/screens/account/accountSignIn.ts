@@ -32,10 +32,8 @@ export function useThirdLoginSwitch(state: { thirdLoginShow: boolean }) {
  */
 export function submitSignIn(request: () => Promise<unknown>, mobile = ''): Promise<void> {
   const scope = currentScope()
-  const release = scope.loading('正在登录')
-  return scope.call(request).then(
+  return scope.send(request, { title: '正在登录' }).then(
     (reply) => {
-      release()
       if (!completeSignIn(reply, mobile)) {
         // answered, but with nothing to sign in with: the member stays on the form
         showToast(SIGN_IN_FAILED_TEXT)
@@ -45,7 +43,6 @@ export function submitSignIn(request: () => Promise<unknown>, mobile = ''): Prom
     },
     () => {
       // the client has shown why; the fields stay as typed
-      release()
     },
   )
 }

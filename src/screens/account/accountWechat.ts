@@ -61,7 +61,7 @@ export async function wechatSignIn(agreed: boolean): Promise<void> {
   }
   let reply: LoginReply
   try {
-    reply = await scope.call(() => grantAuth(body))
+    reply = await scope.send(() => grantAuth(body))
   } catch {
     return failed('获取用户信息失败！')
   }

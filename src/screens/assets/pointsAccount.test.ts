@@ -7,9 +7,10 @@ import { BASIC_MEMBER } from '../../../fake-api/data/points'
 import { appVisibility, back, push, runHooks } from '../../runtime/stack'
 import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, requests, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 import { signCells } from './signin.vue'
 
-useFakeServer(() => warmScreens('myPackage/my/Integral', 'myPackage/my/integralrecord', 'myPackage/my/signin'))
+const fake = useFakeServer(() => warmScreens('myPackage/my/Integral', 'myPackage/my/integralrecord', 'myPackage/my/signin'))
 
 const BELOW = 'pages/my/my'
 const ACCOUNT = 'myPackage/my/Integral'
@@ -255,6 +256,19 @@ describe('the sign-in grid', () => {
       await app.settle()
       expect(requests(SIGN)).toHaveLength(2)
     }
+  })
+
+  it('"正在签到" stands while the sign-in is out and goes with its reply', async () => {
+    signInAs(1)
+    const app = await open(SIGNIN)
+    const held = holdReplies(fake.server, SIGN)
+    findAll(app, { testId: 'signin-cell' })[3].click()
+    await held.arrived()
+    const whileOut = app.top().scope.holders.map((h) => h.title)
+    held.release()
+    await vi.waitFor(() => expect(sent(SIGN)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen(), toasts: toastHistory }).toEqual({ whileOut: ['正在签到'], after: false, toasts: ['签到成功'] })
   })
 
   it('shows the balance, the run and the rules from the record', async () => {

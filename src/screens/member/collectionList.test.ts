@@ -4,10 +4,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, slowDown } from '../../../fake-api'
 import { DEMO_GOODS_FAVOURITES, DEMO_POST_FAVOURITES } from '../../../fake-api/data/people'
 import { back, push, runHooks } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, find, findAll, mountApp, sent, signInAs, tap, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 
-useFakeServer(() => warmScreens('myPackage/my/collectionList'))
+const fake = useFakeServer(() => warmScreens('myPackage/my/collectionList'))
 
 const LIST = 'myPackage/my/collectionList'
 const GOODS = 'pages/goods/goodsDetails'
@@ -361,6 +362,19 @@ describe('taps that send', () => {
     await vi.advanceTimersByTimeAsync(600)
     await app.settle()
     expect(sent(c.path)).toHaveLength(1)
+  })
+
+  it.each(controls)('$name shows the loading indicator while its request is out, and not after', async (c) => {
+    const app = await open()
+    await c.start?.(app)
+    const held = holdReplies(fake.server, c.path)
+    await c.tap(app, 1)
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sent(c.path)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen() }).toEqual({ whileOut: true, after: false })
   })
 
   it.each(controls)('$name answered after the member left: no toast, nothing reloads', async (c) => {

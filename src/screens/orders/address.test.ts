@@ -5,7 +5,7 @@ import { slowDown, store } from '../../../fake-api'
 import type { FakeAddress } from '../../../fake-api/data/orders'
 import { useScreenState } from '../../runtime/hooks'
 import { back, push, runHooks, type Entry } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
   find,
@@ -20,6 +20,7 @@ import {
   warmScreens,
   type TestApp,
 } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 
 // The kit's dialog is one instance kept across tests: answer the dialogs asked for instead.
 const dialogs = vi.hoisted(() => ({ asked: [] as string[], confirm: true }))
@@ -34,7 +35,7 @@ vi.mock('../../runtime/ui', async (importOriginal) => {
   }
 })
 
-useFakeServer(() => warmScreens('myPackage/my/address', 'myPackage/my/caddress', 'myPackage/my/newAddress'))
+const fake = useFakeServer(() => warmScreens('myPackage/my/address', 'myPackage/my/caddress', 'myPackage/my/newAddress'))
 beforeEach(() => {
   dialogs.asked.length = 0
   dialogs.confirm = true
@@ -302,34 +303,40 @@ describe('the address form', () => {
   })
 })
 
+/** The book's and the form's sending acts: the act, what a late reply leaves undone, its screen, its path and its tap. */
+const SENDS: [string, string, string, string, (app: TestApp) => Promise<void>][] = [
+  [
+    'saving an address',
+    'no toast, no going back',
+    FORM,
+    SAVE,
+    async (app: TestApp) => {
+      await fill(app, COMPLETE)
+      await tapText(app, '确认保存')
+    },
+  ],
+  [
+    'making an address the default',
+    'no reload',
+    BOOK,
+    '/Api/Address/editAddressDefaultFlag',
+    async (app: TestApp) => {
+      await tap(app, { testId: 'make-default' }, { within: cardOf(app, 1) })
+    },
+  ],
+  [
+    'deleting an address',
+    'no reload',
+    BOOK,
+    '/Api/Address/delAddress',
+    async (app: TestApp) => {
+      await tap(app, { role: 'button', name: '删除' }, { within: cardOf(app, 1) })
+    },
+  ],
+]
+
 describe('a reply that comes after the member left does nothing', () => {
-  it.each([
-    [
-      'saving an address: no toast, no going back',
-      FORM,
-      SAVE,
-      async (app: TestApp) => {
-        await fill(app, COMPLETE)
-        await tapText(app, '确认保存')
-      },
-    ],
-    [
-      'making an address the default: no reload',
-      BOOK,
-      '/Api/Address/editAddressDefaultFlag',
-      async (app: TestApp) => {
-        await tap(app, { testId: 'make-default' }, { within: cardOf(app, 1) })
-      },
-    ],
-    [
-      'deleting an address: no reload',
-      BOOK,
-      '/Api/Address/delAddress',
-      async (app: TestApp) => {
-        await tap(app, { role: 'button', name: '删除' }, { within: cardOf(app, 1) })
-      },
-    ],
-  ])('%s', async (_case, route, path, start) => {
+  it.each(SENDS)('%s: %s', async (_case, _undone, route, path, start) => {
     vi.useFakeTimers()
     const app = await open(MY, 'myPackage/my/integralConfirm', route)
     slowDown(path, 1000)
@@ -344,6 +351,20 @@ describe('a reply that comes after the member left does nothing', () => {
     expect(toastHistory).toEqual([])
     expect(sent(LIST)).toHaveLength(lists)
     expect(app.top().state.refreshIfNeeded).toBe(false)
+  })
+})
+
+describe('the loading indicator', () => {
+  it.each(SENDS)('%s: up while the request is out, gone once it is answered', async (_case, _undone, route, path, start) => {
+    const app = await open(MY, 'myPackage/my/integralConfirm', route)
+    const held = holdReplies(fake.server, path)
+    await start(app)
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sent(path)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen() }).toEqual({ whileOut: true, after: false })
   })
 })
 

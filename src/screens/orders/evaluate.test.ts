@@ -5,8 +5,9 @@ import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { AFTERSALE_ORDER } from '../../../fake-api/data/aftersale'
 import { IMG_URL } from '../../config/settings'
 import { push } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { blankScreens, field, find, mountApp, sent, signInAs, tap, typeInto, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 
 const EVALUATE = 'pages/order/evaluate'
 const LIST = 'pages/order/AttainOrderList'
@@ -14,7 +15,7 @@ const SHOP = 'pages/index/shop'
 const SEND = '/Api/Order/evaluate'
 const screens = blankScreens(LIST, SHOP)
 
-useFakeServer(() => warmScreens(EVALUATE))
+const fake = useFakeServer(() => warmScreens(EVALUATE))
 
 async function openEvaluation(orderid: number = AFTERSALE_ORDER.pendant): Promise<TestApp> {
   signInAs()
@@ -44,6 +45,18 @@ describe('the order evaluation', () => {
     await tap(app, { role: 'link', name: 'Ormelune旗舰店' })
     expect(app.top().route).toBe(SHOP)
     expect(app.top().query).toEqual({ id: '1' })
+  })
+
+  it('"立即评价" shows the loading indicator while the evaluation is out, and not after', async () => {
+    const app = await openEvaluation()
+    const held = holdReplies(fake.server, SEND)
+    await evaluateNow(app)
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sent(SEND)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen(), toasts: toastHistory }).toEqual({ whileOut: true, after: false, toasts: ['评价成功'] })
   })
 
   it('untouched, it sends five stars and an empty text, then goes back after "评价成功"', async () => {

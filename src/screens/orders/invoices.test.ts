@@ -5,7 +5,7 @@ import { envelope, overrideOnce, slowDown, store } from '../../../fake-api'
 import { AFTERSALE_INVOICE, AFTERSALE_ORDER } from '../../../fake-api/data/aftersale'
 import { IMG_URL } from '../../config/settings'
 import { push } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import {
   blankScreens,
   field,
@@ -21,6 +21,7 @@ import {
   warmScreens,
   type TestApp,
 } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 
 // The system modal is one instance kept across tests: record what was asked and answer as told.
 const modal = vi.hoisted(() => ({ asked: [] as (string | undefined)[], confirm: true }))
@@ -44,7 +45,7 @@ const DETAIL_STAND_IN = 'pages/order/seeinvoices?id=0'
 const screens = blankScreens(LIST, ORDER)
 const changeScreens = blankScreens(LIST, ORDER, DETAIL)
 
-useFakeServer(() => warmScreens(REQUEST, CHANGE, DETAIL))
+const fake = useFakeServer(() => warmScreens(REQUEST, CHANGE, DETAIL))
 beforeEach(() => {
   modal.asked.length = 0
   modal.confirm = true
@@ -446,4 +447,46 @@ it("the fake keeps a request, for the order's total", async () => {
   const id = store.aftersaleOrders!.find((o) => o.id === AFTERSALE_ORDER.pendant)!.invoice_id
   const kept = store.invoiceApplications!.find((i) => i.id === id)!
   expect(kept).toMatchObject({ status: 1, title_type: 2, invoice_amount: '3680.00', tax_number: COMPANY_FILLED.tax_number })
+})
+
+describe('the loading indicator', () => {
+  it.each([
+    [
+      '"提交申请"',
+      SUBMIT,
+      async () => {
+        const app = await request()
+        await fill(app, PERSONAL_FILLED)
+        await submit(app)
+        return app
+      },
+    ],
+    [
+      '"提交修改"',
+      UPDATE,
+      async () => {
+        const app = await change()
+        await submit(app, '提交修改')
+        return app
+      },
+    ],
+    [
+      '"撤销申请"',
+      REVOKE,
+      async () => {
+        const app = await detail()
+        await tap(app, { role: 'button', name: '撤销申请' })
+        return app
+      },
+    ],
+  ])('%s: up while the request is out, gone once it is answered', async (_name, path, start) => {
+    const held = holdReplies(fake.server, path)
+    const app = await start()
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sent(path)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen(), toasts: toastHistory }).toEqual({ whileOut: true, after: false, toasts: ['提交成功'] })
+  })
 })

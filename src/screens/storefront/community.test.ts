@@ -2,11 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, overrideOnce, requestLog, slowDown, store } from '../../../fake-api'
 import { back, push, runHooks, switchTab, type Entry } from '../../runtime/stack'
-import { toastHistory } from '../../runtime/ui'
+import { isLoadingOpen, toastHistory } from '../../runtime/ui'
 import { browserShare, useShare, type MiniProgramCard } from '../../platform/share'
 import { Blank, mountApp, sent, signInAs, useFakeServer, warmScreens, type TestApp } from '../../testing'
+import { holdReplies } from '../../testing/hold'
 
-useFakeServer(() => warmScreens('pages/index/postlist', 'pages/index/companynews', 'pages/index/JadeDetails'))
+const fake = useFakeServer(() => warmScreens('pages/index/postlist', 'pages/index/companynews', 'pages/index/JadeDetails'))
 afterEach(() => useShare(browserShare))
 
 const HOME = 'pages/index/index'
@@ -555,6 +556,21 @@ describe('a reply that arrives late', () => {
   it.each(sendings)('$name: while the screen is on top, it does what it should', async (c) => {
     const { outcome } = await run(c, false)
     expect(outcome).toEqual(c.onTop)
+  })
+})
+
+describe('the loading indicator', () => {
+  it.each(sendings)('$name: up while the request is out, gone once it is answered', async (c) => {
+    signInAs()
+    const app = await mountApp(`/${HOME}`, { screens })
+    const held = holdReplies(fake.server, c.path)
+    await c.start(app)
+    await held.arrived()
+    const whileOut = isLoadingOpen()
+    held.release()
+    await vi.waitFor(() => expect(sent(c.path)).toHaveLength(1))
+    await app.settle()
+    expect({ whileOut, after: isLoadingOpen(), outcome: c.outcome(app.top()) }).toEqual({ whileOut: true, after: false, outcome: c.onTop })
   })
 })
 
