@@ -67,6 +67,7 @@ const keptTabs = new Map<string, Entry>()
 const listeners = {
   change: new Set<(kind: NavKind, n?: number) => void>(),
   firstReady: new Set<() => void>(),
+  rendered: new Set<(entry: Entry) => void>(),
 }
 export type NavKind = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
@@ -170,6 +171,7 @@ export function screenRendered(entry: Entry) {
       anyReady = true
       for (const fn of listeners.firstReady) fn()
     }
+    for (const fn of listeners.rendered) fn(entry)
   })
 }
 
@@ -304,6 +306,12 @@ export function onFirstReady(fn: () => void): () => void {
   if (anyReady) fn()
   else listeners.firstReady.add(fn)
   return () => listeners.firstReady.delete(fn)
+}
+
+/** `fn` runs after each screen's first render, once its ready hooks have run. */
+export function onScreenRendered(fn: (entry: Entry) => void): () => void {
+  listeners.rendered.add(fn)
+  return () => listeners.rendered.delete(fn)
 }
 
 export function hashFor(entry: Entry): string {
