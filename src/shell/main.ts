@@ -33,12 +33,16 @@ const address = startFromAddress(location)
 const first = top()
 
 // The table of every screen (with the files each one needs) is not needed to draw the home tab,
-// whose own code comes with the start path: there it is fetched once the home tab has drawn and
-// the page is idle, or at the first navigation, whichever comes first. Any other first screen
-// needs it at once.
+// whose own code comes with the start path: there it is fetched, like the toast, once the home
+// tab has drawn with its first banner's picture and the page is idle, or at the first navigation,
+// whichever comes first. Any other first screen needs it at once.
 let table: Promise<void> | undefined
 const fetchTable = () => (table ??= import('../screens/registry').then((r) => registerScreens(r.screenLoaders, PlainScreen, r.packageLoaders)))
-if (first?.route === ENTRY_ROUTE) {
+const onHome = first?.route === ENTRY_ROUTE
+const warm = onHome ? import('./warmStart') : undefined
+// settles once the first screen has what it shows first
+let shown: Promise<unknown> = Promise.resolve()
+if (onHome) {
   registerFirstScreen(ENTRY_ROUTE, entryScreen, PlainScreen)
   let asked!: () => void
   awaitScreens(new Promise<void>((resolve) => (asked = resolve)).then(fetchTable))
@@ -46,7 +50,8 @@ if (first?.route === ENTRY_ROUTE) {
     stop()
     asked()
   })
-  onFirstReady(() => whenIdle(asked))
+  shown = warm!.then((w) => w.firstPicture).catch(() => {})
+  void shown.then(() => onFirstReady(() => whenIdle(asked)))
 } else {
   awaitScreens(fetchTable())
 }
@@ -59,9 +64,9 @@ const mount = () => {
   app.mount('#app')
   appRoot.onLaunch()
 }
-if (first?.route === ENTRY_ROUTE) {
-  Promise.all([import('./warmStart'), signed])
-    .then(([warm]) => warm.warmStart(first))
+if (warm) {
+  Promise.all([warm, signed])
+    .then(([warm]) => warm.warmStart(first!))
     .catch(failed('the home tab'))
     .then(mount)
 } else {
@@ -70,9 +75,7 @@ if (first?.route === ENTRY_ROUTE) {
 }
 onFirstReady(() => {
   document.getElementById('launch')?.remove()
-  const fetchToast = () => void loadToastKit().catch(failed('the toast'))
-  if ('requestIdleCallback' in window) requestIdleCallback(fetchToast)
-  else setTimeout(fetchToast, 300)
+  void shown.then(() => whenIdle(() => void loadToastKit().catch(failed('the toast'))))
 })
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

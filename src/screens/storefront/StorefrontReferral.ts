@@ -1,6 +1,6 @@
 // The referral landing of the start screen, apart from its binding pop-up: the landing runs on
 // every start with a referral link, the pop-up's code is fetched only when an offer is made.
-import { getShopName } from '../../net'
+import { getShopName } from '../../net/catalogue/home'
 import type { ReferralShop } from '../../net/types'
 import type { Query } from '../../runtime/query'
 import type { ScreenHandle } from '../../runtime/hooks'
