@@ -65,7 +65,8 @@ describe('a page appended', () => {
   it('draws only its own rows; a row still redraws when what its slot reads changes', async () => {
     const drawn: number[] = []
     const first = items.slice(0, 2)
-    const w = mount(Probe, { props: { items: first, mark: '', drawn } })
+    const seen = (index: number) => (drawn.push(index), '')
+    const w = mount(Probe, { props: { items: first, mark: '', seen } })
     expect(drawn).toEqual([0, 1])
     await w.setProps({
       items: first.concat([
