@@ -40,8 +40,10 @@ delete env.VITE_API_URL
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n) => `${n.toFixed(0)} ms`
+// a run that failed counts as missing, not as a time
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
@@ -330,6 +332,16 @@ async function appends(browser, side) {
   }
 }
 
+/** One run; a run that fails is told and left out of the medians (an empty record). */
+async function tried(what, side, run) {
+  try {
+    return await run()
+  } catch (err) {
+    console.error(`${side.name}: ${what} failed: ${String(err).split('\n')[0]}`)
+    return {}
+  }
+}
+
 function printTable(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)))
   for (const r of rows) console.log(r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c ?? '').padStart(widths[i]))).join('   '))
@@ -385,13 +397,13 @@ try {
   for (const s of sides) served.push({ ...s, ...(await serve(s.build.dist)), loads: [], appends: [] })
   for (let i = 0; i < runs; i++) {
     const order = i % 2 ? [...served].reverse() : served
-    for (const s of order) s.loads.push(await road(browser, s))
+    for (const s of order) s.loads.push(await tried(`road ${i + 1}`, s, () => road(browser, s)))
   }
   for (let i = 0; i < appendRuns; i++) {
     const order = i % 2 ? [...served].reverse() : served
-    for (const s of order) s.appends.push(await appends(browser, s))
+    for (const s of order) s.appends.push(await tried(`appends ${i + 1}`, s, () => appends(browser, s)))
   }
-  for (const s of served) s.heap = await heapAfterRounds(browser, s.url)
+  for (const s of served) s.heap = await tried('the heap rounds', s, () => heapAfterRounds(browser, s.url))
 
   const measures = [
     ['first render', (s) => median(s.loads.map((l) => l.render)), ms],
@@ -403,9 +415,9 @@ try {
     ['tap: 立即购买 -> confirmation', (s) => median(s.loads.map((l) => l.confirm)), ms],
     ['tap: home -> 我的', (s) => median(s.loads.map((l) => l.my)), ms],
     ['tap: 我的 -> 我的余额', (s) => median(s.loads.map((l) => l.sub)), ms],
-    ['append, longest frame, at page 1', (s) => median(s.appends.map((a) => a[0])), ms],
-    ['append, longest frame, at page 20', (s) => median(s.appends.map((a) => a[19])), ms],
-    ['  page 20 / page 1', (s) => median(s.appends.map((a) => a[19])) / median(s.appends.map((a) => a[0])), (n) => n.toFixed(2)],
+    ['append, longest frame, at page 1', (s) => median(s.appends.map((a) => a[0] ?? NaN)), ms],
+    ['append, longest frame, at page 20', (s) => median(s.appends.map((a) => a[19] ?? NaN)), ms],
+    ['  page 20 / page 1', (s) => median(s.appends.map((a) => a[19] ?? NaN)) / median(s.appends.map((a) => a[0])), (n) => n.toFixed(2)],
     [`JS heap after ${ROUNDS[0]} push/back rounds`, (s) => s.heap[0], kb],
     [`JS heap after ${ROUNDS[1]} push/back rounds`, (s) => s.heap[1], kb],
     [`  ${ROUNDS[1]} / ${ROUNDS[0]}`, (s) => s.heap[1] / s.heap[0], (n) => n.toFixed(3)],
@@ -422,11 +434,11 @@ try {
   printTable(rows)
   printTable([
     ['first banner, each run', ...served.map((s) => s.name)],
-    ...served[0].loads.map((_, i) => [`  ${i + 1}`, ...served.map((s) => s.loads[i].banner.toFixed(0))]),
+    ...served[0].loads.map((_, i) => [`  ${i + 1}`, ...served.map((s) => s.loads[i].banner?.toFixed(0) ?? 'failed')]),
   ])
   printTable([
     ['append longest frame by page (median)', ...served.map((s) => s.name)],
-    ...Array.from({ length: PAGES - 1 }, (_, p) => [`  page ${p + 1}`, ...served.map((s) => ms(median(s.appends.map((a) => a[p]))))]),
+    ...Array.from({ length: PAGES - 1 }, (_, p) => [`  page ${p + 1}`, ...served.map((s) => ms(median(s.appends.map((a) => a[p] ?? NaN))))]),
   ])
 } finally {
   await browser.close()
