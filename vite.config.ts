@@ -60,8 +60,8 @@ function iconFontAsFile(): Plugin {
 }
 
 // The start path (docs/start-path.md). The start chunk is what the entry loads at once; beside
-// it come the table of screens and the HTTP client on every start, and, when the address opens
-// the home tab, the home tab's code right behind them.
+// it comes the HTTP client on every start, and, when the address opens the home tab, the home
+// tab's code right behind them; on any other start, the table of screens beside them.
 const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const REGISTRY = own('./src/screens/registry.ts')
 const CLIENT = own('./src/net/client.ts')
@@ -120,8 +120,9 @@ function homeChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
 const homeImports = new WeakMap<Rolldown.ChunkingContext, { net: Set<string>; home: Set<string>; onlyHome: Map<string, boolean> }>()
 
 /**
- * Writes the start path's preloads into the page: the table of screens and the client for every
- * start (main.ts imports both at once), and a script that, when the address opens the home tab,
+ * Writes the start path's preloads into the page: the client for every start, the table of
+ * screens for a start away from the home tab (main.ts imports it at once there; on the home tab
+ * once the home tab has drawn), and a script that, when the address opens the home tab,
  * fetches the home tab's code and styles as soon as the start chunk and the client are in. Right
  * behind them rather than beside them: all at once, each would share the connection with the
  * start chunk and so hold up the home tab's first requests.
@@ -161,29 +162,33 @@ function startPreloads(): Plugin {
         const screens = filesOf(REGISTRY)
         const home = filesOf(WARM_START, HOME_SCREEN)
         const url = (file: string) => `${base}${file}`
-        const tags = [...client.js, ...screens.js].map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`)
-        tags.push(...[...client.css, ...screens.css].map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`))
+        const tags = client.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`)
+        tags.push(...client.css.map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`))
+        const table = [...screens.js.map((f) => ['modulepreload', url(f)]), ...screens.css.map((f) => ['style', url(f)])]
         const first = [entry.fileName, ...client.js].map(url)
         const then = [...home.js.map((f) => ['modulepreload', url(f)]), ...home.css.map((f) => ['style', url(f)])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         tags.push(`<script>
       // the address opens the home tab: its code and styles come right behind the start chunk
       // and the client, which send its first requests
+      const preload = (rel, href, done) => {
+        const link = document.createElement('link')
+        link.rel = rel === 'style' ? 'preload' : rel
+        if (rel === 'style') link.as = 'style'
+        link.crossOrigin = ''
+        link.href = href
+        if (done) link.onload = link.onerror = done
+        document.head.appendChild(link)
+      }
       if (/${onHome}/.test(location.hash)) {
-        const preload = (rel, href, done) => {
-          const link = document.createElement('link')
-          link.rel = rel === 'style' ? 'preload' : rel
-          if (rel === 'style') link.as = 'style'
-          link.crossOrigin = ''
-          link.href = href
-          if (done) link.onload = link.onerror = done
-          document.head.appendChild(link)
-        }
         let waiting = ${first.length}
         const next = () => {
           if (--waiting === 0) for (const [rel, href] of ${JSON.stringify(then)}) preload(rel, href)
         }
         for (const href of ${JSON.stringify(first)}) preload('modulepreload', href, next)
+      } else {
+        // any other first screen needs the table of screens at once
+        for (const [rel, href] of ${JSON.stringify(table)}) preload(rel, href)
       }
     </script>`)
         // before the style sheets: a script after one would wait for it

@@ -146,3 +146,9 @@ export function startShares(build) {
   }
   return [...shares].sort((a, b) => b[1] - a[1])
 }
+
+/** The gzip size of one file of the build, by its path under dist ("assets/index-x.js"). */
+export function gzipOf({ dist }, file) {
+  const path = join(dist, file)
+  return existsSync(path) ? gz(readFileSync(path)) : 0
+}

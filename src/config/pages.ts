@@ -49,9 +49,27 @@ export function groupChunkOf(moduleId: string): string | null {
   return group ? group.replace(/\//g, '-') : null
 }
 
-/** When the first route opens, the packages named are loaded ahead, over any network. */
+/**
+ * When the screen of the first route has rendered and the page is idle, the packages named are
+ * loaded ahead, over any network: after the screen's own code, styles and first requests.
+ */
 export const PRELOAD_RULE: Record<string, { network: 'all'; packages: ChunkGroup[] }> = {
   'pages/my/my': { network: 'all', packages: ['myPackage/my'] },
+}
+
+/**
+ * The screens a member most likely opens next, whose code is fetched while the page is idle: the
+ * key is a route (once its screen has rendered) or a moment a screen names with `fetchAhead(key)`
+ * (src/runtime/preload.ts). Nothing is fetched ahead on a slow or metered connection.
+ */
+export const NEXT_SCREENS: Record<string, readonly string[]> = {
+  'pages/index/index': ['pages/goods/goodsDetails'],
+  'pages/category/category': ['pages/goods/goodsDetails'],
+  'pages/goods/goodslist': ['pages/goods/goodsDetails'],
+  'pages/goods/listgoods': ['pages/goods/goodsDetails'],
+  'pages/cart/cart': ['pages/order/confirmOrder'],
+  // the purchase pop-up of the goods detail has opened
+  buyPopup: ['pages/order/confirmOrder'],
 }
 
 /** Requests, sockets, uploads and downloads all give up after this long. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../testing/app'
 import { Blank, blankScreens } from '../testing/screens'
@@ -136,9 +136,11 @@ describe('screen hooks', () => {
 })
 
 describe('preload rule', () => {
-  it('fetches the myPackage/my group when the 我的 tab opens, once', async () => {
+  it('fetches the myPackage/my group once the 我的 tab has rendered and the page is idle, once', async () => {
     const { installPreloadRule } = await import('./preload')
     const { registerScreens } = await import('./stack')
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     const app = await mountApp('/pages/index/index')
     let fetched = 0
     registerScreens(
@@ -151,14 +153,24 @@ describe('preload rule', () => {
         },
       },
     )
-    installPreloadRule()
-    switchTab('/pages/cart/cart')
-    expect(fetched).toBe(0)
-    switchTab('/pages/my/my')
-    switchTab('/pages/index/index')
-    switchTab('/pages/my/my')
-    await app.settle()
-    expect(fetched).toBe(1)
+    const uninstall = installPreloadRule(undefined, {})
+    try {
+      switchTab('/pages/cart/cart')
+      switchTab('/pages/my/my')
+      expect(fetched).toBe(0)
+      await app.settle()
+      // rendered, but the page is not idle yet
+      expect(fetched).toBe(0)
+      switchTab('/pages/index/index')
+      switchTab('/pages/my/my')
+      await app.settle()
+      idle.splice(0).forEach((fn) => fn())
+      await app.settle()
+      expect(fetched).toBe(1)
+    } finally {
+      uninstall()
+      vi.unstubAllGlobals()
+    }
   })
 })
 

@@ -67,6 +67,7 @@ const keptTabs = new Map<string, Entry>()
 const listeners = {
   change: new Set<(kind: NavKind, n?: number) => void>(),
   firstReady: new Set<() => void>(),
+  rendered: new Set<(entry: Entry) => void>(),
 }
 export type NavKind = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back'
 
@@ -74,6 +75,7 @@ let anyReady = false
 
 /** Start-up step 1: the screens that the routes open. */
 export function registerScreens(map: Record<string, Loader>, fallback: Component, preload: Record<string, Loader> = {}) {
+  firstScreen = undefined
   loaders.clear()
   for (const [route, loader] of Object.entries(map)) loaders.set(route, loader)
   fallbackScreen = markRaw(fallback)
@@ -91,12 +93,27 @@ export function awaitScreens(registered: Promise<unknown>): void {
   registered.catch(() => {})
 }
 
+let firstScreen: { route: string; loader: Loader } | undefined
+
+/**
+ * Start-up step 1 when the first screen's code comes with the start path: its screen loads at
+ * once, ahead of the table of screens, which every other route waits for (`awaitScreens`).
+ */
+export function registerFirstScreen(route: string, loader: Loader, fallback: Component): void {
+  firstScreen = { route, loader }
+  fallbackScreen = markRaw(fallback)
+}
+
 export function screenLoader(route: string): Loader {
-  return () =>
-    screensRegistered.then(() => {
+  return () => {
+    // the first screen, registered ahead of the table, loads at once
+    const ahead = firstScreen?.route === route ? firstScreen.loader : undefined
+    if (ahead) return ahead()
+    return screensRegistered.then(() => {
       const loader = loaders.get(route)
       return loader ? loader() : (fallbackScreen as Component)
     })
+  }
 }
 
 export function preloadPackage(pkg: string): Promise<unknown> {
@@ -170,6 +187,7 @@ export function screenRendered(entry: Entry) {
       anyReady = true
       for (const fn of listeners.firstReady) fn()
     }
+    for (const fn of listeners.rendered) fn(entry)
   })
 }
 
@@ -304,6 +322,12 @@ export function onFirstReady(fn: () => void): () => void {
   if (anyReady) fn()
   else listeners.firstReady.add(fn)
   return () => listeners.firstReady.delete(fn)
+}
+
+/** `fn` runs after each screen's first render, once its ready hooks have run. */
+export function onScreenRendered(fn: (entry: Entry) => void): () => void {
+  listeners.rendered.add(fn)
+  return () => listeners.rendered.delete(fn)
 }
 
 export function hashFor(entry: Entry): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import AppList from './AppList.vue'
+import Probe from './AppList.probe.vue'
 import type { LoadStatus } from './pager'
 
 const items = [
@@ -19,7 +20,7 @@ function mountList(props: Record<string, unknown>, slots: Record<string, unknown
     },
   })
 }
-const rows = (w: ReturnType<typeof mountList>) => w.findAll('[data-testid="row"]').map((r) => r.text())
+const rows = (w: { findAll: ReturnType<typeof mountList>['findAll'] }) => w.findAll('[data-testid="row"]').map((r) => r.text())
 const bar = (w: ReturnType<typeof mountList>) => w.find('[data-testid="load-more"]')
 
 describe('the list component', () => {
@@ -57,5 +58,25 @@ describe('the list component', () => {
     await w.setProps({ bar: false })
     expect(bar(w).exists()).toBe(false)
     expect(rows(w)).toHaveLength(3)
+  })
+})
+
+describe('a page appended', () => {
+  it('draws only its own rows; a row still redraws when what its slot reads changes', async () => {
+    const drawn: number[] = []
+    const first = items.slice(0, 2)
+    const seen = (index: number) => (drawn.push(index), '')
+    const w = mount(Probe, { props: { items: first, mark: '', seen } })
+    expect(drawn).toEqual([0, 1])
+    await w.setProps({
+      items: first.concat([
+        { id: 3, title: 'c' },
+        { id: 4, title: 'd' },
+      ]),
+    })
+    expect(drawn).toEqual([0, 1, 2, 3])
+    expect(rows(w)).toEqual(['0a', '1b', '2c', '3d'])
+    await w.setProps({ mark: '!' })
+    expect(rows(w)).toEqual(['0a!', '1b!', '2c!', '3d!'])
   })
 })

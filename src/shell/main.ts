@@ -5,9 +5,10 @@ import { createApp } from 'vue'
 import '../styles/global.css'
 import { ENTRY_ROUTE } from '../config/pages'
 import { registerScreens, onFirstReady, installHistory } from '../runtime'
-import { installPreloadRule } from '../runtime/preload'
-import { appVisibility, awaitScreens, startFromAddress, top } from '../runtime/stack'
+import { installPreloadRule, whenIdle } from '../runtime/preload'
+import { appVisibility, awaitScreens, onNavigate, registerFirstScreen, startFromAddress, top } from '../runtime/stack'
 import { loadToastKit } from '../runtime/ui'
+import { entryScreen } from '../screens/entryScreen'
 import PlainScreen from './PlainScreen.vue'
 import App from './App.vue'
 import { installAppMembers } from './globals'
@@ -15,9 +16,8 @@ import { appRoot } from './root'
 
 const failed = (what: string) => (err: unknown) => console.error(`${what} failed to load`, err)
 
-// 1. the routes of the page table and the screens they open: a screen opened before the table
-// of screens has come waits for it
-awaitScreens(import('../screens/registry').then((r) => registerScreens(r.screenLoaders, PlainScreen, r.packageLoaders)))
+// 1. the routes of the page table and the screens they open (the table of screens, below, with
+// step 6): a screen opened before the table has come waits for it
 installPreloadRule()
 
 // 2. the control kit is imported per component; its toast comes once the first screen has drawn
@@ -32,6 +32,30 @@ const signed = import('../net/client').then((client) => client.setupHttpClient()
 const address = startFromAddress(location)
 const first = top()
 
+// The table of every screen (with the files each one needs) is not needed to draw the home tab,
+// whose own code comes with the start path: there it is fetched, like the toast, once the home
+// tab has drawn with its first banner's picture and the page is idle, or at the first navigation,
+// whichever comes first. Any other first screen needs it at once.
+let table: Promise<void> | undefined
+const fetchTable = () => (table ??= import('../screens/registry').then((r) => registerScreens(r.screenLoaders, PlainScreen, r.packageLoaders)))
+const onHome = first?.route === ENTRY_ROUTE
+const warm = onHome ? import('./warmStart') : undefined
+// settles once the first screen has what it shows first
+let shown: Promise<unknown> = Promise.resolve()
+if (onHome) {
+  registerFirstScreen(ENTRY_ROUTE, entryScreen, PlainScreen)
+  let asked!: () => void
+  awaitScreens(new Promise<void>((resolve) => (asked = resolve)).then(fetchTable))
+  const stop = onNavigate(() => {
+    stop()
+    asked()
+  })
+  shown = warm!.then((w) => w.firstPicture).catch(() => {})
+  void shown.then(() => onFirstReady(() => whenIdle(asked)))
+} else {
+  awaitScreens(fetchTable())
+}
+
 // 7. mount; the launch screen stays until the first screen has rendered. On the home tab its
 // first requests leave first, as soon as their module (fetched with the start chunk) has come:
 // the home tab needs that module before it can draw, and the frame's pictures would otherwise
@@ -40,9 +64,9 @@ const mount = () => {
   app.mount('#app')
   appRoot.onLaunch()
 }
-if (first?.route === ENTRY_ROUTE) {
-  Promise.all([import('./warmStart'), signed])
-    .then(([warm]) => warm.warmStart(first))
+if (warm) {
+  Promise.all([warm, signed])
+    .then(([warm]) => warm.warmStart(first!))
     .catch(failed('the home tab'))
     .then(mount)
 } else {
@@ -51,9 +75,7 @@ if (first?.route === ENTRY_ROUTE) {
 }
 onFirstReady(() => {
   document.getElementById('launch')?.remove()
-  const fetchToast = () => void loadToastKit().catch(failed('the toast'))
-  if ('requestIdleCallback' in window) requestIdleCallback(fetchToast)
-  else setTimeout(fetchToast, 300)
+  void shown.then(() => whenIdle(() => void loadToastKit().catch(failed('the toast'))))
 })
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { overrideOnce } from '../../fake-api'
+import { overrideOnce, requestLog } from '../../fake-api'
 import AppStack from '../runtime/AppStack.vue'
 import { registerScreens, relaunch, runHooks, switchTab, top } from '../runtime/stack'
+import { getStorage } from '../runtime/storage'
 import { toastHistory } from '../runtime/ui'
 import { screenLoaders } from '../screens/registry'
 import { sent, settle, signInAs, useFakeServer, warmScreens } from '../testing'
@@ -31,9 +32,9 @@ vi.stubGlobal(
 afterEach(() => void (fetched.length = 0))
 
 /** Starts on the home tab as main.ts does: its first requests leave before the stack is drawn. */
-async function startOnHome() {
+async function startOnHome(query = '') {
   registerScreens(screenLoaders, PlainScreen)
-  relaunch('/pages/index/index')
+  relaunch(`/pages/index/index${query}`)
   warmStart(top()!)
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -77,5 +78,15 @@ describe('the start on the home tab', () => {
     expect(app.find('[data-testid="home-banners"]').exists()).toBe(false)
     expect(fetched).toEqual([])
     expect(app.text()).toContain('vu珍藏系列')
+  })
+
+  it('a referral link sends its getShopName after the seven first requests, with the pair already kept', async () => {
+    signInAs()
+    await startOnHome('?tj_user_id=2&tj_shop_id=3')
+    const order = requestLog.map((r) => r.path)
+    expect(order.slice(0, 7).sort()).toEqual([...ON_LOAD, ...ON_SHOW].sort())
+    expect(order.slice(7)).toEqual(['/Api/Index/getShopName'])
+    expect(sent('/Api/Index/getShopName')).toEqual([{ sId: '3' }])
+    expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(['2', '3'])
   })
 })

@@ -2,7 +2,12 @@
 // as soon as it runs, while the home tab's code still loads and mounts; the home tab takes their
 // replies (screen.takeAhead) instead of asking again. The first banner's picture is fetched as
 // soon as its address is known.
-import { getActivityList, getBanner, getGoodsList, getHomeFriendsList, getNotice, getUnreadNum, isIntegralShow } from '../net'
+// from the catalogue's own files, not the network layer's index: the start path takes these alone
+import { getActivityList } from '../net/catalogue/activity'
+import { getGoodsList } from '../net/catalogue/goods'
+import { getBanner, getNotice, isIntegralShow } from '../net/catalogue/home'
+import { getHomeFriendsList } from '../net/catalogue/jade'
+import { getUnreadNum } from '../net/catalogue/message'
 import { sendAhead } from '../runtime/ahead'
 import type { Entry } from '../runtime/stack'
 import { hostImage } from './images'
@@ -19,10 +24,18 @@ export const homeRequests = {
   notice: () => getNotice({}),
 }
 
+let pictureIn!: () => void
+/**
+ * Settles once the first banner's picture has come (or failed, or there is none): what else the
+ * start path fetches waits for it, so as not to share its connection.
+ */
+export const firstPicture = new Promise<void>((resolve) => (pictureIn = resolve))
+
 /** Fetches a picture now, ahead of the others, so that the <img> showing it finds it loaded. */
 function fetchPicture(src: string): void {
   const img = new Image()
   img.fetchPriority = 'high'
+  img.onload = img.onerror = () => pictureIn()
   img.src = src
 }
 
@@ -32,8 +45,9 @@ export function warmStart(entry: Entry): void {
     (list) => {
       const first = records(list)[0]
       if (first) fetchPicture(hostImage(first.banner_img))
+      else pictureIn()
     },
-    () => {},
+    () => pictureIn(),
   )
   for (const key of ['recommend', 'activities', 'integral', 'friends', 'unread', 'notice'] as const)
     sendAhead<unknown>(entry.scope, key, homeRequests[key])

@@ -50,5 +50,6 @@ export async function warmScreens(...routesOrAreas: (string | Area)[]): Promise<
     ? routesOrAreas.flatMap((name) => (isArea(name) ? builtRoutes.filter((r) => routeRecord(r)?.area === name) : [name]))
     : builtRoutes
   for (const route of wanted) if (!screenLoaders[route]) throw new Error(`no screen is built for ${route}`)
-  await Promise.all(wanted.map((route) => screenLoaders[route]()))
+  // with the parts a screen fetches later (its `warm` export), so that no test waits on them
+  await Promise.all(wanted.map(async (route) => ((await screenLoaders[route]()) as { warm?: () => Promise<unknown> }).warm?.()))
 }

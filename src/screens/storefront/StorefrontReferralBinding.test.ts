@@ -8,7 +8,7 @@ import { toastHistory } from '../../runtime/ui'
 import { mountApp, type TestApp } from '../../testing/app'
 import { signInAs, useFakeServer } from '../../testing/fake'
 
-useFakeServer(() => import('./index.vue'))
+useFakeServer(() => import('./index.vue').then((home) => home.warm()))
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
