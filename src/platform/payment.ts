@@ -7,6 +7,7 @@
 // `usePayment`, tests a double.
 import { createApp } from 'vue'
 import { DEMO } from '../config/settings'
+import { isRecord, text } from '../shell/records'
 
 export const WECHAT_PAY = 'wxpay'
 export const ALIPAY = 'alipay'
@@ -62,9 +63,6 @@ export const unavailablePayment: PaymentService = {
 }
 
 // ---- reading and writing the providers' texts
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => Object.prototype.toString.call(v) === '[object Object]'
 
 /** The WeChat Pay order from the server's `payParams`: its seven fields, `timestamp` as text. */
 export function wechatPayOrder(payParams: unknown): WechatPayOrder {

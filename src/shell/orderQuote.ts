@@ -10,7 +10,7 @@ import type { Scope } from '../runtime/scope'
 import { showToast } from '../runtime/ui'
 import { NETWORK_FAILURE_TEXT } from '../net/client'
 import { getnav } from './globals'
-import { isRecord } from './records'
+import { isRecord, text } from './records'
 
 export const CONFIRM_ORDER_ROUTE = '/pages/order/confirmOrder'
 
@@ -59,7 +59,6 @@ export interface ConfirmOrderOptions {
 }
 
 const json = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The route of the order confirmation with the `ConfirmOrderQuery`, its keys in their fixed order. */
 export function confirmOrderRoute(quote: OrderQuote, options: ConfirmOrderOptions): string {

@@ -4,6 +4,7 @@
 // through `currentPages()` still find them.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, useScreen } from '../runtime/hooks'
+import { isRecord, num } from './records'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -77,16 +78,10 @@ export interface Pager {
   readonly list: ComputedRef<unknown[]>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 // the server sends some totals as text
 function countOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
+  const n = num(v)
+  return Number.isFinite(n) ? n : 0
 }
 
 function readShape(shape: ReplyShape, reply: unknown): { list: unknown; total: unknown } {

@@ -15,3 +15,17 @@ export function records<T extends Record<string, any> = Record<string, any>>(lis
 export function recordOf<T extends Record<string, any> = Record<string, any>>(v: unknown): Partial<T> {
   return isRecord(v) ? (v as Partial<T>) : {}
 }
+
+/**
+ * A server value as text: '' for none (undefined, null) and for a record or a list, which no
+ * field shows as text; numbers as their digits.
+ */
+export function text(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
+/** A server value as a number ("12.30" and 12.3 alike): NaN for none, a blank text or a record. */
+export function num(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+}

@@ -5,7 +5,7 @@
 import { poupBankCardList } from '../net'
 import type { BankCard, Id, PayoutCard } from '../net/types'
 import { onHide, onShow, useScreen } from '../runtime/hooks'
-import { isRecord, recordOf, records } from './records'
+import { isRecord, recordOf, records, text } from './records'
 
 /** The card form, opened from the picker. */
 export const CARD_FORM_ROUTE = '/myPackage/my/bankCardAdd'
@@ -37,8 +37,6 @@ export interface PayoutCardFields {
 export function payoutCardFields(): PayoutCardFields {
   return { name: '', account: '', bank_name: '', bank_type: '', logo: '', tail_num: '', is_bind: false, bank_id: '', cardList: [], cardShow: false }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A flag as the server sends it: true, 1 or "1" (also "true"). */
 export function isOn(v: unknown): boolean {

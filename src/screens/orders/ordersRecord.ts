@@ -10,12 +10,12 @@ import { withQuery } from '../../runtime/query'
 import { guardTap } from '../../runtime/tap'
 import { showToast } from '../../runtime/ui'
 import { getnav } from '../../shell/globals'
+import { text } from '../../shell/records'
 
 export type { GoodsOrder }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 /** Codes and flags compare by value, whether they come as numbers or as digit texts. */
-const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+const same = (a: unknown, b: unknown) => text(a).trim() !== '' && text(a).trim() === text(b).trim()
 
 // ---- codes
 
@@ -47,7 +47,7 @@ export const ORDER_STATUS_TEXT: Readonly<Record<OrderStatus, string>> = Object.f
 
 /** The order's status code, or null for a code the table does not have. */
 export function orderStatus(order: Partial<GoodsOrder> | undefined): OrderStatus | null {
-  const code = Number(text(order?.status))
+  const code = Number(text(order?.status).trim())
   return Number.isInteger(code) && code in ORDER_STATUS_TEXT ? (code as OrderStatus) : null
 }
 
@@ -74,7 +74,7 @@ export const PAY_TYPE_TEXT: Readonly<Record<PayType, string>> = Object.freeze({
 
 /** The text of a `pay_type`; empty for any other value. */
 export function payTypeText(code: unknown): string {
-  const n = Number(text(code))
+  const n = Number(text(code).trim())
   return (PAY_TYPE_TEXT as Record<number, string>)[n] ?? ''
 }
 
@@ -89,18 +89,18 @@ export function zoneListRoute(goodsType: unknown): string {
 }
 
 /** The payment of an unpaid order. */
-export const payTypeRoute = (orderId: unknown) => withQuery('/pages/order/payType', { orderid: text(orderId) })
+export const payTypeRoute = (orderId: unknown) => withQuery('/pages/order/payType', { orderid: text(orderId).trim() })
 
 /** The 传世甄选 details, which the payment result opens for an order of either zone. */
-export const orderDetailsRoute = (orderId: unknown) => withQuery('/pages/order/orderdetails', { orderid: text(orderId) })
+export const orderDetailsRoute = (orderId: unknown) => withQuery('/pages/order/orderdetails', { orderid: text(orderId).trim() })
 
 /** The payment result: the amount, the way, the time and the order's id, each as text, in this order. */
 export function paySuccessRoute(result: { money: unknown; type: PayType; time: unknown; orderno: unknown }): string {
   return withQuery('/pages/index/paySuccess', {
-    money: text(result.money),
+    money: text(result.money).trim(),
     type: String(result.type),
-    time: text(result.time),
-    orderno: text(result.orderno),
+    time: text(result.time).trim(),
+    orderno: text(result.orderno).trim(),
   })
 }
 
@@ -124,7 +124,7 @@ const NO_REFUND_TABS = new Set(['6', '7'])
  */
 export function statusTabs(reply: unknown, of: StatusTabsOf): StatusTab[] {
   if (Object.prototype.toString.call(reply) !== '[object Object]') return []
-  const entries = Object.entries(reply as Record<string, unknown>).map(([type, name]) => ({ type: type.trim(), name: text(name) }))
+  const entries = Object.entries(reply as Record<string, unknown>).map(([type, name]) => ({ type: type.trim(), name: text(name).trim() }))
   const all = entries.filter((e) => e.type === 'all')
   const codes = entries.filter((e) => /^\d+$/.test(e.type)).sort((a, b) => Number(a.type) - Number(b.type))
   const kept = of === 'seaList' ? codes.filter((e) => !NO_REFUND_TABS.has(String(Number(e.type)))) : codes
@@ -150,7 +150,7 @@ export interface OrderButton {
   action?: OrderAction
 }
 
-const isUnset = (v: unknown) => text(v) === '' || text(v) === '0'
+const isUnset = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
 const evaluated = (v: unknown) => v === true || same(v, 1)
 
 type Rule = {
@@ -177,28 +177,28 @@ const RULES: readonly Rule[] = [
     text: '查看物流',
     on: ['attainList', 'seaList', 'attainDetails'],
     when: (_o, st) => st === 4 || st === 5,
-    route: (o) => withQuery('/pages/order/LogisticInfo', { id: text(o.id) }),
+    route: (o) => withQuery('/pages/order/LogisticInfo', { id: text(o.id).trim() }),
   },
   {
     kind: 'invoice',
     text: '开发票',
     on: ATTAIN,
     when: (o, st) => st === 5 && isUnset(o.invoice_id),
-    route: (o) => withQuery('/pages/order/invoices', { orderid: text(o.id), img: text(o.goods_img), price: text(o.price) }),
+    route: (o) => withQuery('/pages/order/invoices', { orderid: text(o.id).trim(), img: text(o.goods_img).trim(), price: text(o.price).trim() }),
   },
   {
     kind: 'seeInvoice',
     text: '查看发票',
     on: ATTAIN,
     when: (o, st) => st === 5 && !isUnset(o.invoice_id),
-    route: (o) => withQuery('/pages/order/seeinvoices', { id: text(o.invoice_id) }),
+    route: (o) => withQuery('/pages/order/seeinvoices', { id: text(o.invoice_id).trim() }),
   },
   {
     kind: 'evaluate',
     text: '订单评价',
     on: EVERYWHERE,
     when: (o, st) => st === 5 && !evaluated(o.order_is_evaluated),
-    route: (o) => withQuery('/pages/order/evaluate', { orderid: text(o.id) }),
+    route: (o) => withQuery('/pages/order/evaluate', { orderid: text(o.id).trim() }),
   },
 ]
 
@@ -271,7 +271,7 @@ export interface OrderActionOptions {
 export function useOrderActions(fields: OrderActionFields, options: OrderActionOptions) {
   const screen = useScreen()
   const inList = options.screen === 'attainList' || options.screen === 'seaList'
-  const idFor = (order: Partial<GoodsOrder> | undefined) => text(inList ? order?.id : (options.orderId?.() ?? order?.id))
+  const idFor = (order: Partial<GoodsOrder> | undefined) => text(inList ? order?.id : (options.orderId?.() ?? order?.id)).trim()
 
   function send(action: OrderAction, orderId: string): Promise<void> {
     return screen

@@ -20,7 +20,7 @@ import { TOAST_PAUSE_MS, toastThenNavigate } from '../../shell/toastNavigate'
 import { firstFailing } from '../../shell/formChecks'
 import { isQuote, quoteCartLine, quoteGoods } from '../../shell/orderQuote'
 import { applyRate, floorToYuan, formatFen, timesQuantity, toFen, unitsFor } from '../../shell/money'
-import { recordOf, records } from '../../shell/records'
+import { recordOf, records, text } from '../../shell/records'
 import { usePayPasswordGate } from '../../shell/usePayPasswordGate'
 import { PAY_TYPE, paySuccessRoute, zoneListRoute, type PayType } from './ordersRecord'
 
@@ -31,7 +31,6 @@ export const NONE_CHOSEN = 100
 export const DAY_MS = 24 * 60 * 60 * 1000
 
 const noop = () => {}
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => text(a) === text(b)
 
 // ---- what the link names, and the quote asked again
