@@ -28,6 +28,8 @@ export const ICONS = {
   home: { shapes: [{ d: 'M3 11 12 3l9 8v10h-6v-6H9v6H3z' }] },
   /** a pop-up's close cross */
   close: { shapes: [{ d: 'M6 6l12 12M18 6 6 18' }] },
+  /** a waste bin: delete, clear */
+  trash: { shapes: [{ d: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6' }], width: 1.6 },
   /** the tick of a check box */
   check: { shapes: [{ d: 'M4 12.5l5 5L20 6.5' }], width: 3 },
   /** the message bell */
