@@ -80,12 +80,12 @@ describe('the start on the home tab', () => {
     expect(app.text()).toContain('vu珍藏系列')
   })
 
-  it('a referral link sends its getShopName after the seven first requests, with the pair already kept', async () => {
+  it('a referral link sends its getShopName first, then the seven first requests, once each, with the pair kept', async () => {
     signInAs()
     await startOnHome('?tj_user_id=2&tj_shop_id=3')
     const order = requestLog.map((r) => r.path)
-    expect(order.slice(0, 7).sort()).toEqual([...ON_LOAD, ...ON_SHOW].sort())
-    expect(order.slice(7)).toEqual(['/Api/Index/getShopName'])
+    expect(order[0]).toBe('/Api/Index/getShopName')
+    expect(order.slice(1).sort()).toEqual([...ON_LOAD, ...ON_SHOW].sort())
     expect(sent('/Api/Index/getShopName')).toEqual([{ sId: '3' }])
     expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(['2', '3'])
   })

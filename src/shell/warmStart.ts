@@ -5,7 +5,7 @@
 // from the catalogue's own files, not the network layer's index: the start path takes these alone
 import { getActivityList } from '../net/catalogue/activity'
 import { getGoodsList } from '../net/catalogue/goods'
-import { getBanner, getNotice, isIntegralShow } from '../net/catalogue/home'
+import { getBanner, getNotice, getShopName, isIntegralShow } from '../net/catalogue/home'
 import { getHomeFriendsList } from '../net/catalogue/jade'
 import { getUnreadNum } from '../net/catalogue/message'
 import { sendAhead } from '../runtime/ahead'
@@ -39,8 +39,15 @@ function fetchPicture(src: string): void {
   img.src = src
 }
 
-/** Sends the home tab's first requests for `entry`, the home tab the app starts on. */
+/** The referral landing's check of a link's branch company, `sId` as the link gives it. */
+export const referralRequest = (shopId: unknown) => () => getShopName({ sId: shopId === undefined || shopId === null ? '' : String(shopId) })
+
+/**
+ * Sends the home tab's first requests for `entry`, the home tab the app starts on. A referral
+ * link's check goes first: the member's answer to it is the first thing the link asks for.
+ */
 export function warmStart(entry: Entry): void {
+  if (entry.query.tj_user_id) sendAhead<unknown>(entry.scope, 'referral', referralRequest(entry.query.tj_shop_id))
   sendAhead(entry.scope, 'banners', homeRequests.banners).then(
     (list) => {
       const first = records(list)[0]

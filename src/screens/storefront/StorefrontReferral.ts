@@ -1,12 +1,12 @@
 // The referral landing of the start screen, apart from its binding pop-up: the landing runs on
 // every start with a referral link, the pop-up's code is fetched only when an offer is made.
-import { getShopName } from '../../net/catalogue/home'
 import type { ReferralShop } from '../../net/types'
 import type { Query } from '../../runtime/query'
 import type { ScreenHandle } from '../../runtime/hooks'
 import { getStorage, setStorage } from '../../runtime/storage'
 import { showToast } from '../../runtime/ui'
 import { recordOf } from '../../shell/records'
+import { referralRequest } from '../../shell/warmStart'
 
 /** The start screen's fields of the binding pop-up. */
 export interface ReferralOffer {
@@ -31,12 +31,13 @@ export const isCode = (v: unknown, code: number) => (typeof v === 'number' || ty
  * the pair (replacing any pair kept before) and asks what its branch company offers the member.
  * A link without one keeps and asks nothing.
  */
-export function referralLanding(query: Query, offer: ReferralOffer, screen: Pick<ScreenHandle, 'call'>): void {
+export function referralLanding(query: Query, offer: ReferralOffer, screen: Pick<ScreenHandle, 'takeAhead'>): void {
   if (!query.tj_user_id) return
   setStorage('tj_user_id', query.tj_user_id)
   setStorage('tj_shop_id', query.tj_shop_id ?? '')
+  // sent ahead by the start path when the app starts on the link
   screen
-    .call(() => getShopName({ sId: storedText('tj_shop_id') }))
+    .takeAhead('referral', referralRequest(storedText('tj_shop_id')))
     .then((reply) => {
       const r = recordOf<ReferralShop>(reply)
       offer.branchComStatus = r.status
