@@ -48,18 +48,34 @@ export interface AppPage {
   errors: string[]
 }
 
-/** Signs the demo member in over the fake API, as the app would, and returns the session token. */
-export async function signInOverApi(mobile = DEMO_MOBILE, pwd = DEMO_PASSWORD): Promise<string> {
+/** Posts `body` to `path` over the fake API as the member of `sessionKey`, signed as the app signs. */
+export async function postAs(sessionKey: string, path: string, body: unknown): Promise<{ status: number; msg: string; data?: unknown }> {
   const t = String(Math.floor(Date.now() / 1000) * 1000)
   const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
-  const res = await fetch(`${baseURL()}/Api/Auth/pwdLogin`, {
+  const res = await fetch(`${baseURL()}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', crypt, sessionKey: '' },
-    body: JSON.stringify({ mobile, pwd }),
+    headers: { 'content-type': 'application/json', crypt, sessionKey },
+    body: JSON.stringify(body),
   })
-  const reply = (await res.json()) as { status: number; msg: string; data: { session_key: string } }
+  return (await res.json()) as { status: number; msg: string; data?: unknown }
+}
+
+/** Signs the demo member in over the fake API, as the app would, and returns the session token. */
+export async function signInOverApi(mobile = DEMO_MOBILE, pwd = DEMO_PASSWORD): Promise<string> {
+  const reply = await postAs('', '/Api/Auth/pwdLogin', { mobile, pwd })
   if (reply.status !== 200) throw new Error(`sign-in failed: ${reply.msg}`)
-  return reply.data.session_key
+  return (reply.data as { session_key: string }).session_key
+}
+
+/** Gives the demo member a pay password over the fake API, as the set-password screen would. */
+export async function setPayPassword(pwd: string): Promise<void> {
+  const reply = await postAs(await signInOverApi(), '/Api/Auth/setPayPwd', { pwd, type: 0 })
+  if (reply.status !== 200) throw new Error(`setting the pay password failed: ${reply.msg}`)
+}
+
+/** Taps digits on the kit's number keyboard, as a finger would. */
+export async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 /**

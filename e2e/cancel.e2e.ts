@@ -3,28 +3,13 @@
 // submit still waits out its debounce sends nothing, says nothing and moves no figure.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+import { closeBrowser, currentRoute, fakeRequests, openApp, postAs, signInOverApi, topScreen } from './browser'
 
 afterAll(closeBrowser)
 
-const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
 const PAY_PASSWORD = '135790'
 const PAYEE = '13900000000'
 const CARD = '中国工商银行(4567)'
-
-/** Posts `body` to `path` over the fake API as the member of `sessionKey`, as the app would. */
-async function postAs(sessionKey: string, path: string, body: unknown): Promise<{ status: number; msg: string; data?: unknown }> {
-  const t = String(Math.floor(Date.now() / 1000) * 1000)
-  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
-  const res = await fetch(`${baseURL()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', crypt, sessionKey },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data?: unknown }
-}
 
 const goTo = (page: Page, hash: string) =>
   page.evaluate((h) => {

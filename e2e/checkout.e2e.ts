@@ -1,34 +1,11 @@
 // Checkout in the browser: from a goods detail through the order confirmation, an address added
 // through the chooser, the balance and the pay password, to the settlement.
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, fakeRequests, openApp, signInOverApi, slowFake, topScreen, visibleLoading } from './browser'
+import { closeBrowser, currentRoute, fakeRequests, openApp, setPayPassword, slowFake, tapDigits, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
-const SALT = process.env.VITE_SIGN_SALT || 'Orm3lune#fake-api!salt-25'
 const PAY_PASSWORD = '135790'
-
-/** Gives the demo member a pay password over the fake API, as the set-password screen would. */
-async function setPayPassword(pwd: string) {
-  const token = await signInOverApi()
-  const t = String(Math.floor(Date.now() / 1000) * 1000)
-  const crypt = `${bytesToHex(md5(new TextEncoder().encode(t + SALT)))}-${t}`
-  const res = await fetch(`${baseURL()}/Api/Auth/setPayPwd`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', crypt, sessionKey: token },
-    body: JSON.stringify({ pwd, type: 0 }),
-  })
-  const reply = (await res.json()) as { status: number; msg: string }
-  if (reply.status !== 200) throw new Error(`setting the pay password failed: ${reply.msg}`)
-}
-
-/** Taps digits on the kit's number keyboard, as a finger would. */
-async function tapDigits(page: Page, digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 const sentTo = async (path: string) => (await fakeRequests()).filter((r) => r.path === path)
 

@@ -1,7 +1,7 @@
 // The two pay-password screens in the browser, for a signed-in member.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, topScreen, visibleLoading } from './browser'
+import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, tapDigits, topScreen, visibleLoading } from './browser'
 
 afterAll(closeBrowser)
 
@@ -21,11 +21,6 @@ async function recordToasts(page: Page) {
   })
 }
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)
-
-/** Taps digits on the kit's number keyboard, as a finger would. */
-async function tapDigits(page: Page, digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 describe('pay password in the browser', () => {
   it('sets the first pay password in two steps, the digits never in the address', async () => {

@@ -2,7 +2,7 @@
 // pay password set on the way; the money has left the balance and the transfer is on record.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, fakeRequests, openApp, topScreen } from './browser'
+import { closeBrowser, currentRoute, fakeRequests, openApp, tapDigits, topScreen } from './browser'
 
 afterAll(closeBrowser)
 
@@ -10,11 +10,6 @@ const PAYEE = '13900000000'
 const PAY_PASSWORD = '135790'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
-/** Taps digits on the kit's number keyboard, as a finger would. */
-async function tapDigits(page: Page, digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 describe('the balance transfer in the browser', () => {
   it('我的 → balance → "转账" to another member with the pay password: "转账成功", on record, and the balance has fallen', async () => {

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, signInOverApi, topScreen } from './browser'
+import { baseURL, closeBrowser, currentRoute, DEMO_MOBILE, fakeRequests, openApp, signInOverApi, tapDigits, topScreen } from './browser'
 
 afterAll(closeBrowser)
 
@@ -34,10 +34,6 @@ const goTo = (page: Page, hash: string) =>
   page.evaluate((h) => {
     location.hash = h
   }, hash)
-/** Taps digits on the kit's number keyboard, as a finger would. */
-async function tapDigits(page: Page, digits: string) {
-  for (const d of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 const bodiesTo = async (path: string) => (await fakeRequests()).filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 
 describe('bank cards and withdrawal in the browser', () => {
