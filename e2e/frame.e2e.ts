@@ -70,7 +70,9 @@ describe('app frame in the browser', () => {
   it('pulls to refresh on the home tab but not on the cart', async () => {
     const { page, context } = await openApp()
     await page.waitForSelector('#launch', { state: 'detached' })
-    expect(await pullDown(page)).toMatch(/\S/)
+    // the blocks below the fold come after the first banner's picture: pull once the tab has settled
+    await topScreen(page).getByTestId('home-series').waitFor()
+    await expect.poll(() => pullDown(page)).toMatch(/\S/)
     await page.getByRole('tab', { name: '购物车' }).click()
     await page.waitForTimeout(300)
     expect(await pullDown(page)).toBeNull()
