@@ -66,6 +66,7 @@ const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const REGISTRY = own('./src/screens/registry.ts')
 const CLIENT = own('./src/net/client.ts')
 const WARM_START = own('./src/shell/warmStart.ts')
+const LAUNCH = own('./src/shell/launch.ts')
 const HOME_SCREEN = (() => {
   const record = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
   return own(`./src/screens/${record.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
@@ -119,6 +120,14 @@ function homeChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
 }
 const homeImports = new WeakMap<Rolldown.ChunkingContext, { net: Set<string>; home: Set<string>; onlyHome: Map<string, boolean> }>()
 
+/** For the build: the page's first script and what it imports are one small file of their own. */
+function launchChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  let walked = launchImports.get(ctx)
+  if (!walked) launchImports.set(ctx, (walked = importsOf(LAUNCH, ctx)))
+  return walked.has(id) ? 'launch' : null
+}
+const launchImports = new WeakMap<Rolldown.ChunkingContext, Set<string>>()
+
 /**
  * Writes the start path's preloads into the page: the client for every start, the table of
  * screens for a start away from the home tab (main.ts imports it at once there; on the home tab
@@ -147,7 +156,8 @@ function startPreloads(): Plugin {
           }
           return seen
         }
-        const fetched = closure([entry.fileName])
+        const launch = chunks.find((c) => c.isEntry && c.facadeModuleId === LAUNCH)
+        const fetched = closure([entry.fileName, ...(launch ? [launch.fileName] : [])])
         // the files of the chunks holding these modules and of what they import, not fetched already
         const filesOf = (...modules: string[]) => {
           const js = [...closure(chunks.filter((c) => c.moduleIds.some((id) => modules.includes(id))).map((c) => c.fileName))].filter(
@@ -165,7 +175,6 @@ function startPreloads(): Plugin {
         const tags = client.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`)
         tags.push(...client.css.map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`))
         const table = [...screens.js.map((f) => ['modulepreload', url(f)]), ...screens.css.map((f) => ['style', url(f)])]
-        const first = [entry.fileName, ...client.js].map(url)
         const then = [...home.js.map((f) => ['modulepreload', url(f)]), ...home.css.map((f) => ['style', url(f)])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         tags.push(`<script>
@@ -181,11 +190,7 @@ function startPreloads(): Plugin {
         document.head.appendChild(link)
       }
       if (/${onHome}/.test(location.hash)) {
-        let waiting = ${first.length}
-        const next = () => {
-          if (--waiting === 0) for (const [rel, href] of ${JSON.stringify(then)}) preload(rel, href)
-        }
-        for (const href of ${JSON.stringify(first)}) preload('modulepreload', href, next)
+        for (const [rel, href] of ${JSON.stringify(then)}) preload(rel, href)
       } else {
         // any other first screen needs the table of screens at once
         for (const [rel, href] of ${JSON.stringify(table)}) preload(rel, href)
@@ -193,7 +198,11 @@ function startPreloads(): Plugin {
     </script>`)
         // before the style sheets: a script after one would wait for it
         const at = html.search(/<link rel="stylesheet"|<\/head>/)
-        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`
+        html = `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`
+        // the first script is fetched first, beside the start chunk, and runs as soon as it has come
+        if (!launch) return html
+        const script = html.search(/<script type="module"/)
+        return `${html.slice(0, script)}<script type="module" async crossorigin src="${url(launch.fileName)}"></script>\n    ${html.slice(script)}`
       },
     },
   }
@@ -215,6 +224,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the page's first script, an entry of its own (startPreloads puts it in the page)
+      input: { index: own('./index.html'), launch: LAUNCH },
       output: {
         // the screens of a chunk group are one chunk (src/config/pages.ts); their imports stay where
         // they would be, so the start chunk does not take the group in
@@ -223,6 +234,7 @@ export default defineConfig({
           groups: [
             { name: groupChunkOf, debugName: 'chunk groups' },
             // what the entry loads at once is one file; the home tab's code beyond it is three
+            { name: launchChunkOf, debugName: 'first script', priority: 3 },
             { name: 'start', tags: ['$initial'], priority: 2 },
             { name: homeChunkOf, debugName: 'home tab', priority: 1 },
           ],

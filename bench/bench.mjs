@@ -12,7 +12,7 @@
 // serves both builds with this tree's preview server and fake API, and alternates cold loads of
 // the two in one run. --runs N sets the loads of each (11 unless given), --append-runs N the append runs (3).
 import { preview } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { execFileSync } from 'node:child_process'
@@ -66,11 +66,15 @@ function buildTree(root, outDir) {
 /** Builds `rev` from this repository's history in a temporary worktree, removed afterwards. */
 function buildCommit(rev, outDir) {
   const hash = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { encoding: 'utf8' }).trim()
+  const stamp = join(outDir, '.commit')
+  if (args.includes('--reuse') && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return { hash, build: readBuild(outDir) }
   const tree = mkdtempSync(join(tmpdir(), 'bench-base-'))
   quietly('git', ['worktree', 'add', '--detach', tree, hash])
   try {
     quietly('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], tree)
-    return { hash, build: buildTree(tree, outDir) }
+    const build = buildTree(tree, outDir)
+    writeFileSync(stamp, hash)
+    return { hash, build }
   } finally {
     quietly('git', ['worktree', 'remove', '--force', tree])
     rmSync(tree, { recursive: true, force: true })

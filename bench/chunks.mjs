@@ -1,4 +1,4 @@
-// Sizes of a build: the start chunk (the entry and what it imports statically), each screen
+// Sizes of a build: the start chunk (the entries and what they import statically), each screen
 // chunk beyond it, and who the start chunk's bytes belong to. Reads the build's manifest and
 // its hidden source maps.
 import { readFileSync, existsSync } from 'node:fs'
@@ -30,9 +30,11 @@ function filesOf({ dist, manifest }, keys) {
   return { js: [...js], css: [...css], jsGzip: sum(js), cssGzip: sum(css) }
 }
 
+/** The page's entries (the start chunk and the first script) and what they import statically. */
 export function startKeys({ manifest }) {
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  return closure(manifest, entry)
+  const keys = new Set()
+  for (const k of Object.keys(manifest)) if (manifest[k].isEntry) closure(manifest, k, keys)
+  return keys
 }
 
 export function startSizes(build) {

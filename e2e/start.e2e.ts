@@ -1,5 +1,6 @@
-// The start path: the home tab's first requests sent once while its code loads, none of it on a
-// start elsewhere, and the first banner's picture ahead of the others.
+// The start path: the home tab's first requests sent once while its code loads (the banners and
+// their first picture before the start chunk is in), none of it on a start elsewhere, and the
+// first banner's picture ahead of the others.
 import { afterAll, describe, expect, it } from 'vitest'
 import { baseURL, closeBrowser, currentRoute, fakeRequests, launch, resetFake, topScreen } from './browser'
 
@@ -52,6 +53,27 @@ describe('the start path', () => {
     expect(assets.length).toBeGreaterThan(0)
     expect(assets).toEqual([...new Set(assets)])
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("asks for the banners and fetches the first one's picture while the start chunk is still on its way", async () => {
+    await resetFake()
+    const context = await (await launch()).newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const seen: string[] = []
+    page.on('request', (r) => void seen.push(new URL(r.url()).pathname))
+    // the start chunk is held until the banners' picture has been asked for (or a while has passed)
+    let held = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      for (let i = 0; i < 100 && !seen.includes('/media/banner/b1.png'); i++) await new Promise((r) => setTimeout(r, 50))
+      held = seen.includes('/media/banner/b1.png')
+      await route.continue()
+    })
+    await page.goto(`${baseURL()}/`)
+    await topScreen(page).getByTestId('banner-0').waitFor()
+    expect(held).toBe(true)
+    expect(seen.filter((p) => p === '/Api/Index/getBanner')).toHaveLength(1)
+    expect((await homeAsked()).sort()).toEqual([...HOME_REQUESTS].sort())
     await context.close()
   })
 

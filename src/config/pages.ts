@@ -2,7 +2,7 @@
 import { screenFileRoute } from './routes.ts'
 
 export const APP_NAME = 'Ormelune'
-export const ENTRY_ROUTE = 'pages/index/index'
+export { ENTRY_ROUTE } from './entry.ts'
 
 export const WINDOW_DEFAULTS = {
   title: 'Ormelune',

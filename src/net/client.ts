@@ -1,15 +1,16 @@
 // The app's one HTTP client: server address, the two signed headers, the body rule and the
 // reply rules. Screens never use it directly; they call the named actions of the catalogue.
 import ky, { type KyInstance } from 'ky'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
-import { API_URL, SIGN_SALT } from '../config/settings'
+import { API_URL } from '../config/settings'
 import { NETWORK_TIMEOUT_MS } from '../config/pages'
 import { replace, push, top } from '../runtime/stack'
 import { ambientSignal } from '../runtime/scope'
 import { showToast } from '../runtime/ui'
-import { getStorage } from '../runtime/storage'
+import { takeEarly } from './early'
+import { envelopeStatus, formCrypt, isRecord, sessionKey } from './sign'
 import type { ApiEnvelope, FailedReply, GetOptions, RawReply } from './types'
+
+export { envelopeStatus, formCrypt, isSendableToken, isSuccessEnvelope, sessionKey } from './sign'
 
 /**
  * Actions whose callers get the whole reply and test `status` themselves. A failed exchange on
@@ -36,43 +37,6 @@ export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['pages/login/login',
 export const LOGIN_ROUTE = '/pages/login/login'
 export const BIND_PHONE_ROUTE = '/pages/login/bindphone'
 
-/**
- * A token a request can carry as a header as it stands: printable ASCII and the rest of Latin-1,
- * with no space at either end (the browser would trim it, and the server not know it).
- */
-export function isSendableToken(text: string): boolean {
-  return /^[\x20-\x7e\x80-\xff]*$/.test(text) && text.trim() === text
-}
-
-/**
- * The stored session token as the text the requests carry, or '' before sign-in. A token the
- * server sent as a number stands for its digits. One that cannot be sent as a header (a line
- * break, a character beyond Latin-1) counts as absent: sending it would fail every request,
- * sign-out included.
- */
-export function sessionKey(): string {
-  const key = getStorage<unknown>('sessionKey')
-  const text = typeof key === 'string' ? key : typeof key === 'number' && Number.isFinite(key) ? String(key) : ''
-  return isSendableToken(text) ? text : ''
-}
-
-/**
- * The envelope's status by value: the number, or the number a digit text stands for ("200" is
- * 200); NaN for anything else. Every reader of an envelope, the client and the screens that
- * read a whole reply, goes through this one reading, so a reply is a success on every screen or
- * on none.
- */
-export function envelopeStatus(status: unknown): number {
-  if (typeof status === 'number') return status
-  if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status)
-  return NaN
-}
-
-/** The envelope of `body` says the call succeeded. */
-export function isSuccessEnvelope(body: unknown): boolean {
-  return isRecord(body) && envelopeStatus(body.status) === 200
-}
-
 /** What the member is told when a call fails without a message from the server. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
@@ -83,12 +47,6 @@ export interface SignedHeaders {
 
 let api: KyInstance | undefined
 let headers: SignedHeaders | undefined
-
-/** The request signature: MD5 of whole-second epoch milliseconds followed by the salt, then "-" and the time. */
-export function formCrypt(nowMs = Date.now(), salt = SIGN_SALT): string {
-  const t = String(Math.floor(nowMs / 1000) * 1000)
-  return `${bytesToHex(md5(new TextEncoder().encode(t + salt)))}-${t}`
-}
 
 /** Configures the client once, before the app root is mounted. */
 export function setupHttpClient(): void {
@@ -164,8 +122,6 @@ function parse(text: string): unknown {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** A text the server gave for the member, if any. */
 function serverText(v: unknown): string | undefined {
   if (typeof v === 'number') return String(v)
@@ -195,7 +151,8 @@ async function send<T>(
   let body: unknown
   try {
     ;({ response, body } = await withinLimits(outer, async (signal) => {
-      const res = await api!(path.replace(/^\/+/, ''), { ...init, signal, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } })
+      const early = init.method === 'post' ? takeEarly(path, init.json, signal) : undefined
+      const res = await (early ?? api!(path.replace(/^\/+/, ''), { ...init, signal, headers: { crypt: pair.crypt, sessionKey: pair.sessionKey } }))
       return { response: res, body: parse(await res.text()) }
     }))
   } catch (err) {

@@ -9,6 +9,7 @@ import { installPreloadRule, whenIdle } from '../runtime/preload'
 import { appVisibility, awaitScreens, onNavigate, registerFirstScreen, startFromAddress, top } from '../runtime/stack'
 import { loadToastKit } from '../runtime/ui'
 import { entryScreen } from '../screens/entryScreen'
+import { dropEarly } from '../net/early'
 import PlainScreen from './PlainScreen.vue'
 import App from './App.vue'
 import { installAppMembers } from './globals'
@@ -64,12 +65,16 @@ const mount = () => {
   app.mount('#app')
   appRoot.onLaunch()
 }
+// What the page's first script sent ahead (launch.ts) is for the home tab's first requests alone:
+// once they have left, or on another first screen, what is left is dropped, never taken later.
 if (warm) {
   Promise.all([warm, signed])
     .then(([warm]) => warm.warmStart(first!))
     .catch(failed('the home tab'))
+    .then(dropEarly)
     .then(mount)
 } else {
+  dropEarly()
   signed.catch(failed('the HTTP client'))
   mount()
 }

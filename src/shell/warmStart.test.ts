@@ -3,15 +3,18 @@ import { mount } from '@vue/test-utils'
 import { overrideOnce, requestLog } from '../../fake-api'
 import AppStack from '../runtime/AppStack.vue'
 import { registerScreens, relaunch, runHooks, switchTab, top } from '../runtime/stack'
+import { LOGIN_ROUTE } from '../net/client'
 import { getStorage } from '../runtime/storage'
 import { toastHistory } from '../runtime/ui'
 import { screenLoaders } from '../screens/registry'
-import { sent, settle, signInAs, useFakeServer, warmScreens } from '../testing'
+import { requests, sent, settle, signInAs, useFakeServer, warmScreens } from '../testing'
 import { NETWORK_FAILURE_TEXT } from '../net/client'
 import PlainScreen from './PlainScreen.vue'
 import { appMembers } from './globals'
 import { hostImage } from './images'
 import { warmStart } from './warmStart'
+import { opensHomeFirst, startEarly } from './earlyStart'
+import { dropEarly } from '../net/early'
 
 useFakeServer(() => warmScreens('pages/index/index', 'pages/cart/cart'))
 
@@ -88,5 +91,67 @@ describe('the start on the home tab', () => {
     expect(order.slice(1).sort()).toEqual([...ON_LOAD, ...ON_SHOW].sort())
     expect(sent('/Api/Index/getShopName')).toEqual([{ sId: '3' }])
     expect([getStorage('tj_user_id'), getStorage('tj_shop_id')]).toEqual(['2', '3'])
+  })
+})
+
+describe("the page's first script", () => {
+  const home = { hash: '', pathname: '/' }
+  afterEach(dropEarly)
+
+  it.each([
+    ['', '/', true],
+    ['', '/app/index.html', true],
+    ['#/', '/', true],
+    ['#/pages/index/index', '/', true],
+    ['#/pages/index/index?from=qr', '/', true],
+    ['#/pages/index/index?tj_user_id=2&tj_shop_id=3', '/', false],
+    ['#/pages/cart/cart', '/', false],
+    ['', '/pages/goods/goodsDetails', false],
+  ])('hash %j at %s opens the home tab first: %s', (hash, pathname, expected) => {
+    expect(opensHomeFirst({ hash, pathname })).toBe(expected)
+  })
+
+  it("asks for the banners and their first picture before the app's code; the home tab takes both and asks again only on a pull-down", async () => {
+    signInAs()
+    startEarly(home)
+    await settle()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(1)
+    expect(fetched).toEqual([[hostImage('banner/b1.png'), 'high']])
+    const app = await startOnHome()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(1)
+    expect(requests('/Api/Index/getBanner')[0].headers.sessionkey).toBe(getStorage('sessionKey'))
+    expect(fetched).toHaveLength(1)
+    expect(app.findAll('[data-testid="home-banners"] img')).toHaveLength(3)
+    runHooks(top()!, 'pullDown')
+    await settle()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(2)
+  })
+
+  it.each([
+    ["a refusal tells the server's text", { body: { status: 100, msg: '暂无轮播' } }, ['暂无轮播'], 'pages/index/index'],
+    ['a lapsed session opens the sign-in', { body: { status: 300, msg: '请登录' } }, [], LOGIN_ROUTE.slice(1)],
+  ])('its reply goes through the reply rules: %s', async (_case, reply, toasts, route) => {
+    overrideOnce('/Api/Index/getBanner', reply)
+    startEarly(home)
+    await settle()
+    const app = await startOnHome()
+    expect(toastHistory).toEqual(toasts)
+    expect(top()!.route).toBe(route)
+    expect(app.find('[data-testid="banner-0"]').exists()).toBe(false)
+    expect(fetched).toEqual([])
+  })
+
+  it('what another first screen leaves untaken is dropped: the home tab opened later asks anew', async () => {
+    startEarly(home)
+    await settle()
+    dropEarly()
+    await startOnHome()
+    expect(sent('/Api/Index/getBanner')).toHaveLength(2)
+  })
+
+  it('sends nothing on a referral link: its check goes first', async () => {
+    startEarly({ hash: '#/pages/index/index?tj_user_id=2', pathname: '/' })
+    await settle()
+    expect(requestLog).toEqual([])
   })
 })

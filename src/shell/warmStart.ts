@@ -10,6 +10,7 @@ import { getHomeFriendsList } from '../net/catalogue/jade'
 import { getUnreadNum } from '../net/catalogue/message'
 import { sendAhead } from '../runtime/ahead'
 import type { Entry } from '../runtime/stack'
+import { fetchPicture } from './earlyStart'
 import { hostImage } from './images'
 import { records } from './records'
 
@@ -31,14 +32,6 @@ let pictureIn!: () => void
  */
 export const firstPicture = new Promise<void>((resolve) => (pictureIn = resolve))
 
-/** Fetches a picture now, ahead of the others, so that the <img> showing it finds it loaded. */
-function fetchPicture(src: string): void {
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.onload = img.onerror = () => pictureIn()
-  img.src = src
-}
-
 /** The referral landing's check of a link's branch company, `sId` as the link gives it. */
 export const referralRequest = (shopId: unknown) => () => getShopName({ sId: shopId === undefined || shopId === null ? '' : String(shopId) })
 
@@ -51,7 +44,7 @@ export function warmStart(entry: Entry): void {
   sendAhead(entry.scope, 'banners', homeRequests.banners).then(
     (list) => {
       const first = records(list)[0]
-      if (first) fetchPicture(hostImage(first.banner_img))
+      if (first) void fetchPicture(hostImage(first.banner_img)).then(pictureIn)
       else pictureIn()
     },
     () => pictureIn(),
