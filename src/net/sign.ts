@@ -1,7 +1,6 @@
 // The request's signed pair and the reading of a reply's envelope: small enough for the page's
 // first script (early.ts), which sends before the client's own code has come.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
+import { md5Hex } from './md5'
 import { SIGN_SALT } from '../config/settings'
 import { getStorage } from '../runtime/storage'
 
@@ -47,5 +46,5 @@ export function isSuccessEnvelope(body: unknown): boolean {
 /** The request signature: MD5 of whole-second epoch milliseconds followed by the salt, then "-" and the time. */
 export function formCrypt(nowMs = Date.now(), salt = SIGN_SALT): string {
   const t = String(Math.floor(nowMs / 1000) * 1000)
-  return `${bytesToHex(md5(new TextEncoder().encode(t + salt)))}-${t}`
+  return `${md5Hex(t + salt)}-${t}`
 }
