@@ -67,7 +67,7 @@ function buildTree(root, outDir) {
 function buildCommit(rev, outDir) {
   const hash = execFileSync('git', ['rev-parse', '--verify', `${rev}^{commit}`], { encoding: 'utf8' }).trim()
   const stamp = join(outDir, '.commit')
-  if (args.includes('--reuse') && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return { hash, build: readBuild(outDir) }
+  if (args.includes('--reuse') && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return { hash, build: readBuild(outDir), reused: true }
   const tree = mkdtempSync(join(tmpdir(), 'bench-base-'))
   quietly('git', ['worktree', 'add', '--detach', tree, hash])
   try {
@@ -355,8 +355,8 @@ function printTable(rows) {
 // --- builds
 const sides = []
 if (against) {
-  const { hash, build } = buildCommit(against, join(out, 'base'))
-  console.log(`base: ${hash} (${against}), built in a temporary worktree beside the current tree\n`)
+  const { hash, build, reused } = buildCommit(against, join(out, 'base'))
+  console.log(`base: ${hash} (${against}), ${reused ? "the last run's build" : 'built in a temporary worktree beside the current tree'}\n`)
   sides.push({ name: `base ${hash.slice(0, 10)}`, build })
 }
 sides.push({
