@@ -67,6 +67,7 @@ const REGISTRY = own('./src/screens/registry.ts')
 const CLIENT = own('./src/net/client.ts')
 const WARM_START = own('./src/shell/warmStart.ts')
 const LAUNCH = own('./src/shell/launch.ts')
+const MAIN = own('./src/shell/main.ts')
 const HOME_SCREEN = (() => {
   const record = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
   return own(`./src/screens/${record.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
@@ -127,6 +128,40 @@ function launchChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null
   return walked.has(id) ? 'launch' : null
 }
 const launchImports = new WeakMap<Rolldown.ChunkingContext, Set<string>>()
+
+/** The shell's and the platform layer's helpers and the kit's composables: script only, no styles. */
+const SHARED_HELPER = /[\\/](src[\\/](shell|platform)[\\/][^/\\?]+(?<!\.test)\.ts|node_modules[\\/]vant[\\/]es[\\/]composables[\\/][^/\\]+\.mjs)$/
+const HELPER_MAX_BYTES = 3000
+
+/**
+ * For the build: the small helpers screens share, one file. A helper takes only what the start
+ * path holds or other helpers: one that imports a module of another lazy chunk stays out, so
+ * no two chunks import each other.
+ */
+function helperChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  let walked = helperWalks.get(ctx)
+  if (!walked) {
+    const onStart = new Set([MAIN, LAUNCH, WARM_START, HOME_SCREEN].flatMap((m) => [...importsOf(m, ctx)]))
+    helperWalks.set(ctx, (walked = { onStart, known: new Map() }))
+  }
+  const { onStart, known } = walked
+  const helper = (m: string): boolean => {
+    let is = known.get(m)
+    if (is === undefined) {
+      known.set(m, false)
+      const info = ctx.getModuleInfo(m)
+      is =
+        !onStart.has(m) &&
+        SHARED_HELPER.test(m) &&
+        (info?.code?.length ?? Infinity) <= HELPER_MAX_BYTES &&
+        (info?.importedIds ?? []).every((dep) => onStart.has(dep) || helper(dep))
+      known.set(m, is)
+    }
+    return is
+  }
+  return helper(id) ? 'helpers' : null
+}
+const helperWalks = new WeakMap<Rolldown.ChunkingContext, { onStart: Set<string>; known: Map<string, boolean> }>()
 
 /**
  * Writes the start path's preloads into the page: the client for every start, the table of
@@ -237,6 +272,9 @@ export default defineConfig({
             { name: launchChunkOf, debugName: 'first script', priority: 3 },
             { name: 'start', tags: ['$initial'], priority: 2 },
             { name: homeChunkOf, debugName: 'home tab', priority: 1 },
+            // the small helpers (no styles) that screens share are one file, not one file each:
+            // on a slow network every file costs a round trip and a connection
+            { name: helperChunkOf, debugName: 'helpers' },
           ],
         },
       },
