@@ -59,9 +59,10 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The start path (docs/start-path.md). The start chunk is what the entry loads at once; beside
-// it comes the HTTP client on every start, and, when the address opens the home tab, the home
-// tab's code right behind them; on any other start, the table of screens beside them.
+// The start path (docs/start-path.md). The first script (launch.ts) comes first and sends the
+// home tab's banners request; the start chunk is what the entry loads at once; beside them come
+// the HTTP client on every start and, when the address opens the home tab, the home tab's code;
+// on any other start, the table of screens.
 const own = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const REGISTRY = own('./src/screens/registry.ts')
 const CLIENT = own('./src/net/client.ts')
@@ -164,12 +165,11 @@ function helperChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null
 const helperWalks = new WeakMap<Rolldown.ChunkingContext, { onStart: Set<string>; known: Map<string, boolean> }>()
 
 /**
- * Writes the start path's preloads into the page: the client for every start, the table of
- * screens for a start away from the home tab (main.ts imports it at once there; on the home tab
- * once the home tab has drawn), and a script that, when the address opens the home tab,
- * fetches the home tab's code and styles as soon as the start chunk and the client are in. Right
- * behind them rather than beside them: all at once, each would share the connection with the
- * start chunk and so hold up the home tab's first requests.
+ * Writes the start path's preloads into the page: the first script, ahead of the start chunk;
+ * the client for every start; the table of screens for a start away from the home tab (main.ts
+ * imports it at once there; on the home tab once the home tab has drawn); and a script that,
+ * when the address opens the home tab, fetches the home tab's code and styles at once. The
+ * first request does not wait for them: the first script sends it.
  */
 function startPreloads(): Plugin {
   let base = './'
@@ -210,22 +210,20 @@ function startPreloads(): Plugin {
         const tags = client.js.map((f) => `<link rel="modulepreload" crossorigin href="${url(f)}">`)
         tags.push(...client.css.map((f) => `<link rel="preload" as="style" crossorigin href="${url(f)}">`))
         const table = [...screens.js.map((f) => ['modulepreload', url(f)]), ...screens.css.map((f) => ['style', url(f)])]
-        const then = [...home.js.map((f) => ['modulepreload', url(f)]), ...home.css.map((f) => ['style', url(f)])]
+        const homeFiles = [...home.js.map((f) => ['modulepreload', url(f)]), ...home.css.map((f) => ['style', url(f)])]
         const onHome = `^(#\\/?(${ENTRY_ROUTE.replace(/\//g, '\\/')}(\\?.*)?)?)?$`
         tags.push(`<script>
-      // the address opens the home tab: its code and styles come right behind the start chunk
-      // and the client, which send its first requests
-      const preload = (rel, href, done) => {
+      // the address opens the home tab: its code and styles come beside the start chunk
+      const preload = (rel, href) => {
         const link = document.createElement('link')
         link.rel = rel === 'style' ? 'preload' : rel
         if (rel === 'style') link.as = 'style'
         link.crossOrigin = ''
         link.href = href
-        if (done) link.onload = link.onerror = done
         document.head.appendChild(link)
       }
       if (/${onHome}/.test(location.hash)) {
-        for (const [rel, href] of ${JSON.stringify(then)}) preload(rel, href)
+        for (const [rel, href] of ${JSON.stringify(homeFiles)}) preload(rel, href)
       } else {
         // any other first screen needs the table of screens at once
         for (const [rel, href] of ${JSON.stringify(table)}) preload(rel, href)

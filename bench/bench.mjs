@@ -368,7 +368,7 @@ sides.push({
 {
   const rows = [['gzip', ...sides.flatMap((s) => [`${s.name} JS`, 'CSS'])]]
   const start = sides.map((s) => startSizes(s.build))
-  rows.push([`start chunk (entry + static imports)`, ...start.flatMap((z) => [kb(z.jsGzip), kb(z.cssGzip)])])
+  rows.push([`start chunk (entries + static imports)`, ...start.flatMap((z) => [kb(z.jsGzip), kb(z.cssGzip)])])
   rows.push([`  files`, ...start.flatMap((z) => [String(z.js.length), String(z.css.length)])])
   const home = sides.map((s) => startWithHome(s.build))
   rows.push(['start chunk + home tab', ...home.flatMap((z) => (z ? [kb(z.jsGzip), kb(z.cssGzip)] : ['-', '-']))])
