@@ -69,6 +69,7 @@ const CLIENT = own('./src/net/client.ts')
 const WARM_START = own('./src/shell/warmStart.ts')
 const LAUNCH = own('./src/shell/launch.ts')
 const MAIN = own('./src/shell/main.ts')
+const SRC = own('./src/')
 const HOME_SCREEN = (() => {
   const record = ROUTES.find((r) => r.route === ENTRY_ROUTE)!
   return own(`./src/screens/${record.area}/${ENTRY_ROUTE.split('/').pop()}.vue`)
@@ -162,6 +163,33 @@ function helperChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null
   }
   return helper(id) ? 'helpers' : null
 }
+/**
+ * For the build: the chunk of a chunk group's screen, and of the app's own modules that only the
+ * group's screens use (directly or not), so that their code and styles come in the group's
+ * files rather than a file each.
+ */
+function groupChunkOfModule(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  let known = groupOnly.get(ctx)
+  if (!known) groupOnly.set(ctx, (known = new Map()))
+  const memo = known
+  const groupOf = (m: string): string | null => {
+    const cached = memo.get(m)
+    if (cached !== undefined) return cached
+    // a module met again on its own importers' way stays out
+    memo.set(m, null)
+    let group = groupChunkOf(m)
+    const info = ctx.getModuleInfo(m)
+    if (!group && info && m.startsWith(SRC) && !info.isEntry && !info.dynamicImporters.length && info.importers.length) {
+      const groups = new Set(info.importers.map(groupOf))
+      group = groups.size === 1 ? [...groups][0] : null
+    }
+    memo.set(m, group)
+    return group
+  }
+  return groupOf(id)
+}
+const groupOnly = new WeakMap<Rolldown.ChunkingContext, Map<string, string | null>>()
+
 const helperWalks = new WeakMap<Rolldown.ChunkingContext, { onStart: Set<string>; known: Map<string, boolean> }>()
 
 /**
@@ -265,7 +293,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: groupChunkOf, debugName: 'chunk groups' },
+            { name: groupChunkOfModule, debugName: 'chunk groups' },
             // what the entry loads at once is one file; the home tab's code beyond it is three
             { name: launchChunkOf, debugName: 'first script', priority: 3 },
             { name: 'start', tags: ['$initial'], priority: 2 },
