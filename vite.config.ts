@@ -163,34 +163,33 @@ function helperChunkOf(id: string, ctx: Rolldown.ChunkingContext): string | null
   }
   return helper(id) ? 'helpers' : null
 }
+const helperWalks = new WeakMap<Rolldown.ChunkingContext, { onStart: Set<string>; known: Map<string, boolean> }>()
+
 /**
  * For the build: the chunk of a chunk group's screen, and of the app's own modules that only the
  * group's screens use (directly or not), so that their code and styles come in the group's
  * files rather than a file each.
  */
 function groupChunkOfModule(id: string, ctx: Rolldown.ChunkingContext): string | null {
-  let known = groupOnly.get(ctx)
-  if (!known) groupOnly.set(ctx, (known = new Map()))
-  const memo = known
+  const known = groupOnly.get(ctx) ?? new Map<string, string | null>()
+  groupOnly.set(ctx, known)
   const groupOf = (m: string): string | null => {
-    const cached = memo.get(m)
+    const cached = known.get(m)
     if (cached !== undefined) return cached
     // a module met again on its own importers' way stays out
-    memo.set(m, null)
+    known.set(m, null)
     let group = groupChunkOf(m)
     const info = ctx.getModuleInfo(m)
     if (!group && info && m.startsWith(SRC) && !info.isEntry && !info.dynamicImporters.length && info.importers.length) {
       const groups = new Set(info.importers.map(groupOf))
       group = groups.size === 1 ? [...groups][0] : null
     }
-    memo.set(m, group)
+    known.set(m, group)
     return group
   }
   return groupOf(id)
 }
 const groupOnly = new WeakMap<Rolldown.ChunkingContext, Map<string, string | null>>()
-
-const helperWalks = new WeakMap<Rolldown.ChunkingContext, { onStart: Set<string>; known: Map<string, boolean> }>()
 
 /**
  * Writes the start path's preloads into the page: the first script, ahead of the start chunk;

@@ -9,7 +9,7 @@ import { hostImage } from './images'
 import { records } from './records'
 
 /** The home tab's banners request, as the home tab sends it (`getBanner({})`). */
-export const BANNERS_REQUEST = { path: '/Api/Index/getBanner', body: {} } as const
+const BANNERS_REQUEST = { path: '/Api/Index/getBanner', body: {} } as const
 
 // the pictures the first script fetched, each waiting for the start path to ask for it once
 const early = new Map<string, Promise<void>>()
