@@ -2,6 +2,7 @@
 // their first picture before the start chunk is in), none of it on a start elsewhere, and the
 // first banner's picture ahead of the others.
 import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { baseURL, closeBrowser, currentRoute, fakeRequests, launch, resetFake, topScreen } from './browser'
 
 afterAll(closeBrowser)
@@ -16,15 +17,24 @@ const HOME_REQUESTS = [
   '/Api/Index/popDiv',
 ]
 
-/** A cold start at `hash` in a fresh phone context, with every request the page makes and its first priority. */
-async function coldStart(hash: string) {
+interface Requested {
+  path: string
+  priority: string
+}
+
+/**
+ * A cold start at `hash` in a fresh phone context, with every request the page makes and its
+ * first priority; `before` sets the page up before it opens, with the requests seen so far.
+ */
+async function coldStart(hash: string, before?: (page: Page, requested: readonly Requested[]) => Promise<unknown>) {
   await resetFake()
   const context = await (await launch()).newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
   page.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())))
-  const requested: { path: string; priority: string }[] = []
+  const requested: Requested[] = []
+  await before?.(page, requested)
   const cdp = await context.newCDPSession(page)
   cdp.on('Network.requestWillBeSent', (e) => void requested.push({ path: new URL(e.request.url).pathname, priority: e.request.initialPriority }))
   await cdp.send('Network.enable')
@@ -57,22 +67,19 @@ describe('the start path', () => {
   })
 
   it("asks for the banners and fetches the first one's picture while the start chunk is still on its way", async () => {
-    await resetFake()
-    const context = await (await launch()).newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const seen: string[] = []
-    page.on('request', (r) => void seen.push(new URL(r.url()).pathname))
     // the start chunk is held until the banners' picture has been asked for (or a while has passed)
     let held = false
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      for (let i = 0; i < 100 && !seen.includes('/media/banner/b1.png'); i++) await new Promise((r) => setTimeout(r, 50))
-      held = seen.includes('/media/banner/b1.png')
-      await route.continue()
-    })
-    await page.goto(`${baseURL()}/`)
+    const { page, context, requested } = await coldStart('', (page, seen) =>
+      page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        const asked = () => seen.some((r) => r.path === '/media/banner/b1.png')
+        for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 50))
+        held = asked()
+        await route.continue()
+      }),
+    )
     await topScreen(page).getByTestId('banner-0').waitFor()
     expect(held).toBe(true)
-    expect(seen.filter((p) => p === '/Api/Index/getBanner')).toHaveLength(1)
+    expect(requested.filter((r) => r.path === '/Api/Index/getBanner')).toHaveLength(1)
     expect((await homeAsked()).sort()).toEqual([...HOME_REQUESTS].sort())
     await context.close()
   })
